@@ -1,0 +1,133 @@
+/**
+ * The live page's speed in Chromium: one whole recalculation cycle on the page (127 reads,
+ * the workbook, 119 writes), the time from navigation start to the first results on screen,
+ * and the home page's gzipped JavaScript + CSS. Builds the app, serves it on localhost and
+ * drives the machine's Chromium.
+ *
+ *   npm run bench:page
+ */
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../e2e/chromium.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const LOADS = 15;
+const BATCHES = 300;
+const PER_BATCH = 10;
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (ms: number): string =>
+  ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(1)} ms`;
+
+function homeSize(): { files: string[]; gzip: number } {
+  const dist = resolve(ROOT, 'dist');
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dist, f))).length, 0);
+  return { files, gzip };
+}
+
+async function main(): Promise<void> {
+  await build({ root: ROOT, logLevel: 'warn' });
+  const server = await preview({ root: ROOT, preview: { port: 4179, strictPort: false } });
+  const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4179/';
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    // Navigation start to first results: a fresh context (cold cache) per load.
+    const marks: number[] = [];
+    const frames: number[] = [];
+    const paints: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        // The frame after the one in which the first results were written has been presented.
+        const w = window as unknown as { __shown?: number };
+        const wait = () =>
+          requestAnimationFrame(() => {
+            if (performance.getEntriesByName('plystack:first-results').length === 0) wait();
+            else requestAnimationFrame(() => requestAnimationFrame((t) => (w.__shown = t)));
+          });
+        wait();
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
+      const t = await page.evaluate(() => ({
+        mark: performance.getEntriesByName('plystack:first-results')[0].startTime,
+        shown: (window as unknown as { __shown: number }).__shown,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      }));
+      marks.push(t.mark);
+      frames.push(t.shown);
+      paints.push(t.fcp);
+      await context.close();
+    }
+
+    // One cycle: the worked example filled in, then batches of cycles timed in the page (the
+    // page's clock is coarse, so single cycles are not timed one by one).
+    const cycle = async (throttle: number): Promise<number> => {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      await page.goto(url);
+      if (throttle > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      }
+      const samples = await page.evaluate(
+        ({ batches, perBatch }) => {
+          const set = (id: string, v: string) => {
+            (document.getElementById(id) as HTMLInputElement).value = v;
+          };
+          set('celf_1_3_2', '2,00');
+          set('CELF_1_4_2', 'Contact');
+          set('celf_1_14_2', 'Polyester');
+          set('celf_1_25_2', 'Glass mat');
+          set('celf_1_26_2', '450');
+          set('celf_1_27_2', '3,00');
+          const run = window.recalc_onclick!;
+          for (let i = 0; i < 500; i++) run('');
+          const out: number[] = [];
+          for (let b = 0; b < batches; b++) {
+            const t0 = performance.now();
+            for (let i = 0; i < perBatch; i++) run('');
+            out.push((performance.now() - t0) / perBatch);
+          }
+          return out;
+        },
+        { batches: BATCHES, perBatch: PER_BATCH },
+      );
+      await context.close();
+      return median(samples);
+    };
+    const cycleFast = await cycle(1);
+    const cycleSlow = await cycle(4);
+    const size = homeSize();
+
+    console.log(`Chromium ${browser.version()}, Pixel 7 emulation, served from ${url}\n`);
+    console.log('| Measure | Median | Budget |');
+    console.log('|---|---|---|');
+    console.log(`| one recalculation cycle on the page | ${fmt(cycleFast)} | 1 ms |`);
+    console.log(`| the same, CPU slowed 4x (a mid-range phone) | ${fmt(cycleSlow)} | |`);
+    console.log(`| navigation start to first results written | ${fmt(median(marks))} | |`);
+    console.log(
+      `| navigation start to first results on screen | ${fmt(median(frames))} | 300 ms |`,
+    );
+    console.log(`| first contentful paint | ${fmt(median(paints))} | |`);
+    console.log(
+      `| home page JS + CSS, gzipped (${size.files.length} files) | ${(size.gzip / 1024).toFixed(1)} KB | 40 KB |`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+await main();

@@ -1,0 +1,28 @@
+/**
+ * An information page (About, Contact, Legal): the owner's settings filled in, both "Back"
+ * links wired, and the same start-up as the home page, which finds no form, dialog, panel or
+ * calculation here.
+ */
+
+import './styles/app.css';
+import { buildConfig } from './config.ts';
+import { onContentReady } from './platform/dom.ts';
+import { leavePopupPage } from './platform/popup.ts';
+import { setNamespace } from './recalc/namespace.ts';
+import { startPage } from './recalc/startup.ts';
+import { fillSettings } from './screens/info.ts';
+
+setNamespace('plystackInfoV550');
+
+fillSettings(document, buildConfig);
+
+document.addEventListener('click', (event) => {
+  const back = (event.target as Element).closest('a[data-back]');
+  if (!(back instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  leavePopupPage(new URL('./#home', window.location.href).href);
+});
+
+onContentReady(() => {
+  startPage();
+});

@@ -1,0 +1,75 @@
+/**
+ * The home page: the form built from the catalogue, the page-wide commands on the global
+ * object, then the start-up once the document is ready.
+ */
+
+import './styles/app.css';
+import { bindDialogCloseButtons, closeDialog, openDialog } from './platform/dialog.ts';
+import { onContentReady, onPageLoaded } from './platform/dom.ts';
+import { bindHistoryFreeLinks, changePage } from './platform/pages.ts';
+import { closePanel, openPanel } from './platform/panel.ts';
+import { openPopupPage } from './platform/popup.ts';
+import { HOME_APPNAME, setNamespace } from './recalc/namespace.ts';
+import {
+  bindChangeHandlers,
+  bindFields,
+  recalc_onclick,
+  swapClass,
+  tbncf1n,
+} from './recalc/page.ts';
+import { FORM_ID, reset_onclick } from './recalc/reset.ts';
+import { PANEL_ID, startPage } from './recalc/startup.ts';
+import { renderDialogs, renderPanel } from './screens/dialogs.ts';
+import { renderHomePage, renderMetaFields } from './screens/home.ts';
+import { renderRealtimePages } from './screens/realtime.ts';
+
+const tbn = setNamespace(HOME_APPNAME);
+tbn.toolkit = { changePage, openDialog, closeDialog, openPanel, closePanel };
+bindHistoryFreeLinks();
+
+const form = document.getElementById(FORM_ID) as HTMLFormElement;
+// Dialogs sit beside the pages, not inside one: a dialog must show whichever page is up.
+form.append(
+  ...renderMetaFields(),
+  renderHomePage(PANEL_ID),
+  ...renderRealtimePages(),
+  ...renderDialogs(),
+);
+document.body.append(renderPanel());
+// The form is never posted; a submission goes through the submission module.
+form.addEventListener('submit', (event) => event.preventDefault());
+
+bindFields(document);
+bindChangeHandlers(form);
+bindDialogCloseButtons(form);
+
+window.recalc_onclick = recalc_onclick;
+window.reset_onclick = reset_onclick;
+window.tbncf1n = tbncf1n;
+window.swapClass = swapClass;
+/** The page's custom-code hook, run at start-up and at reset: this app has no custom code. */
+window.postcode = () => {};
+
+form.addEventListener('click', (event) => {
+  const target = event.target as Element;
+  const opener = target.closest<HTMLElement>('[data-dialog-open]');
+  if (opener) openDialog(opener.dataset.dialogOpen ?? '');
+  const ok = target.closest('#resetConfirmation_ok');
+  if (ok instanceof HTMLButtonElement) window.reset_onclick?.(ok);
+});
+
+document.body.addEventListener('click', (event) => {
+  const link = (event.target as Element).closest('a[data-popup]');
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  openPopupPage(link.href);
+});
+
+onContentReady(() => {
+  startPage();
+});
+
+onPageLoaded(() => {
+  const prefill = (window as { LoadFromQueryString?: () => void }).LoadFromQueryString;
+  if (typeof prefill === 'function') prefill();
+});

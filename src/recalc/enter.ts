@@ -1,0 +1,31 @@
+import { runRecalc } from './namespace.ts';
+
+/** Input types that take no typed text. */
+const NOT_TYPED: ReadonlySet<string> = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+]);
+
+/**
+ * Enter in a one-line field recalculates with the text as typed (the field's reformat rule
+ * waits for its change) and never submits the form. Enter that confirms an input method's
+ * composition is the composition's, not ours.
+ */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.isComposing) return;
+  if (event.keyCode !== 13 && event.keyCode !== 10) return;
+  runRecalc('');
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** Binds the Enter key on every typed input of the page; text areas keep Enter for new lines. */
+export function bindEnterKey(root: ParentNode = document): void {
+  for (const input of root.querySelectorAll('input')) {
+    if (!NOT_TYPED.has(input.type)) input.addEventListener('keydown', onKeyDown);
+  }
+}

@@ -1,0 +1,108 @@
+/**
+ * The home page's own dialogs and side panel. Texts are the app's wording; a two-button
+ * dialog has the plain "Cancel" on the left and the bold confirming button on the right.
+ */
+
+import { buildConfig } from '../config.ts';
+import { h } from '../platform/dom.ts';
+
+type Line = string | readonly (string | { readonly red: string })[];
+
+function dialog(
+  id: string,
+  title: string,
+  lines: readonly Line[],
+  buttons: readonly HTMLButtonElement[],
+): HTMLDialogElement {
+  const titleId = `${id}_title`;
+  const body = h('div', { className: 'popup-body' });
+  for (const line of lines) {
+    const p = h('p');
+    for (const run of typeof line === 'string' ? [line] : line) {
+      p.append(typeof run === 'string' ? run : h('span', { className: 'red', text: run.red }));
+    }
+    body.append(p);
+  }
+  return h(
+    'dialog',
+    { id, attrs: { 'aria-labelledby': titleId } },
+    h('h2', { id: titleId, text: title }),
+    body,
+    h('div', { className: `popup-buttons n${buttons.length}` }, ...buttons),
+  );
+}
+
+function button(
+  text: string,
+  attrs: Record<string, string> = {},
+  primary = false,
+): HTMLButtonElement {
+  return h('button', {
+    text,
+    className: primary ? 'primary' : '',
+    attrs: { type: 'button', ...attrs },
+  });
+}
+
+/** `about` (submit confirmation), `popupInvalidForm` and `resetConfirmation`, all closed. */
+export function renderDialogs(): HTMLDialogElement[] {
+  return [
+    dialog(
+      'about',
+      'Ready to submit',
+      ['This form is complete and has passed all validation tests.', 'Do you want to submit now?'],
+      [button('Cancel', { 'data-close': '' }), button('Submit', { id: 'about_done' }, true)],
+    ),
+    dialog(
+      'popupInvalidForm',
+      'Incomplete form',
+      [
+        'This form is incomplete or has some invalid data.',
+        ['Please check all the ', { red: 'red bordered' }, ' fields and try again.'],
+      ],
+      [button('Got It', { 'data-close': '' }, true)],
+    ),
+    dialog(
+      'resetConfirmation',
+      'Ready to reset',
+      ["Are you sure to reset the Form's values?"],
+      [button('Cancel', { 'data-close': '' }), button('OK', { id: 'resetConfirmation_ok' }, true)],
+    ),
+  ];
+}
+
+/** The information pages, opened from the side panel in the shared "Popup" window. */
+export const INFO_PAGES: readonly { readonly text: string; readonly href: string }[] = [
+  { text: 'About', href: 'about.html' },
+  { text: 'Contact', href: 'contact.html' },
+  { text: 'Legal', href: 'legal.html' },
+];
+
+/** The side panel `leftpanel`: the three information entries and the owner line at its foot. */
+export function renderPanel(): HTMLDialogElement {
+  const entries = h(
+    'ul',
+    { className: 'panel-entries' },
+    ...INFO_PAGES.map((page) =>
+      h(
+        'li',
+        {},
+        h('a', {
+          text: page.text,
+          attrs: { href: page.href, target: 'Popup', 'data-popup': '' },
+        }),
+      ),
+    ),
+  );
+  const foot = h(
+    'footer',
+    { className: 'panel-foot' },
+    h('p', { text: 'Plystack' }),
+    h('p', { className: 'owner', text: buildConfig.ownerName }),
+  );
+  return h(
+    'dialog',
+    { id: 'leftpanel', className: 'panel', attrs: { 'aria-label': 'Menu' } },
+    h('nav', { className: 'panel-inner' }, entries, foot),
+  );
+}
