@@ -1,0 +1,178 @@
+import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
+
+/**
+ * The range tables: one column stretch of one sheet each, index 0 being its first row
+ * (`row5xB1B56` is the Database sheet, B1 to B56). They live as long as the page; every element
+ * a formula reads is rewritten earlier in the same calculation.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Database (sheet 5). Column A holds fixed names and header words; B and C the editable figures.
+
+/** Column A of the Database, rows 1 to 56: item names with the group headers between them. */
+const DATABASE_A: readonly string[] = [
+  'Process',
+  'Contact',
+  'Vacuum contact',
+  'Infusion',
+  'Light RTM',
+  'Heavy RTM',
+  'Prepreg',
+  'Projection',
+  'Other process',
+  'Resin',
+  'Bismaleimide',
+  'Epoxy',
+  'Phenolic',
+  'Polyester',
+  'Vinylester',
+  'Other resin',
+  'Charges',
+  'CaCo3',
+  'Colloidal silica',
+  'Glass microbead',
+  'Cellulose microfibers',
+  'Other charge',
+  'Additives',
+  'Wood flour',
+  'Cobalt octoate',
+  'Pigment paste',
+  'Pigment powder',
+  'Other',
+  'Gelcoat',
+  'Polyester gelcoat',
+  'Vinylester gelcoat',
+  'Epoxy gelcoat',
+  'Other gelcoat',
+  'Reinforcements',
+  'Aramid',
+  'Carbon',
+  'Carbon/aramid',
+  'Natural fiber',
+  'Glass fiber',
+  'Glass mat',
+  'Polyethylene HM',
+  'Other Reinforc.',
+  'Peripheral',
+  'Draining net',
+  'Peel ply 80gr/m²',
+  'Vacuum bag 180°C',
+  'Draining felt 150gr/m²',
+  'Perforated film 125°C',
+  'Non perforated film 125°C',
+  // rows 50 to 56 are blank
+  '',
+  '',
+  '',
+  '',
+  '',
+  '',
+  '',
+];
+
+/** Header words of columns B and C on the Database's group header rows. */
+export const DATABASE_HEADERS: ReadonlyArray<{ row: number; b: string; c?: string }> = [
+  { row: 1, b: 'Reinforcement %' },
+  { row: 10, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
+  { row: 17, b: 'Density (gr/cm3)', c: 'Price TTC (€/litre)' },
+  { row: 23, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
+  { row: 29, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
+  { row: 34, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
+  { row: 43, b: 'Price TTC (€/m²)', c: 'Resin consumption' },
+];
+
+/** Database rows whose B (and, from row 11, C) come from editable fields. */
+export const DATABASE_VALUE_ROWS: readonly number[] = [
+  2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 18, 19, 20, 21, 22, 24, 25, 26, 27, 28, 30, 31,
+  32, 33, 35, 36, 37, 38, 39, 40, 41, 42, 44, 45, 46, 47, 48, 49,
+];
+
+/** Item name of each Database row (1-based row number; header rows give their group word). */
+export function databaseName(row: number): string {
+  return DATABASE_A[row - 1];
+}
+
+/**
+ * The name column never changes: every calculation would write the same texts, so they are
+ * written once here and the lookups over them are prepared once (see below).
+ */
+export const row5xA1A56: Cell[] = DATABASE_A.slice();
+export const row5xB1B56: Cell[] = new Array<Cell>(56).fill('');
+export const row5xC10C54: Cell[] = new Array<Cell>(45).fill('');
+
+// ---------------------------------------------------------------------------------------------
+// Unit tables of the computation sheet (sheet 2, rows 74 to 93): unit names in B, the quantity
+// in that unit in C.
+
+export const row2xB74B78: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
+export const row2xC74C78: Cell[] = [0, 0, 0, 0, 0];
+export const row2xB79B83: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
+export const row2xC79C83: Cell[] = ['', '', '', '', ''];
+export const row2xB84B85: Cell[] = ['mm', 'cm'];
+export const row2xC84C85: Cell[] = [0, 0];
+export const row2xB86B89: Cell[] = ['gr', 'kg', 'cm3', 'gr/cm3'];
+export const row2xC86C89: Cell[] = [0, 0, 0, 0];
+export const row2xB90B91: Cell[] = ['gr', 'kg'];
+export const row2xC90C91: Cell[] = [0, 0];
+// The part thickness lists its units the other way round from the gelcoat thickness.
+export const row2xB92B93: Cell[] = ['cm', 'mm'];
+export const row2xC92C93: Cell[] = [0, 0];
+
+// ---------------------------------------------------------------------------------------------
+// Prepared exact-match lookups. Every lookup of the workbook scans a fixed key row; the
+// prepared index answers exactly as the scan would (first equal entry, texts compared without
+// regard to case), without comparing 40 names per lookup.
+
+/** Database key ranges by their last row: A10..A49 up to A10..A54 (the blank rows from 50). */
+/** A prepared key range and the index where it starts. */
+export interface KeyRange {
+  readonly keys: PreparedKeys;
+  readonly kfrom: number;
+}
+
+function keyRange(
+  row: readonly Cell[],
+  kfrom: number,
+  kto: number,
+  variant: 'str' | 'var',
+): KeyRange {
+  return { keys: prepareKeys(row, kfrom, kto, variant), kfrom };
+}
+
+function dbKeys(lastRow: number): KeyRange {
+  return keyRange(row5xA1A56, 9, lastRow - 1, 'str');
+}
+
+export const A10A49 = dbKeys(49);
+export const A10A50 = dbKeys(50);
+export const A10A51 = dbKeys(51);
+export const A10A52 = dbKeys(52);
+export const A10A53 = dbKeys(53);
+export const A10A54 = dbKeys(54);
+/** The resin and the first gelcoat are looked up by value: the kinds must match too. */
+export const A10A49var = keyRange(row5xA1A56, 9, 48, 'var');
+/** The process ratio looks through the whole of column A, headers and blank rows included. */
+export const A1A56 = keyRange(row5xA1A56, 0, 55, 'str');
+
+export const unitsB74B78 = keyRange(row2xB74B78, 0, 4, 'str');
+export const unitsB79B83 = keyRange(row2xB79B83, 0, 4, 'str');
+export const unitsB84B85 = keyRange(row2xB84B85, 0, 1, 'str');
+export const unitsB86B89 = keyRange(row2xB86B89, 0, 3, 'str');
+export const unitsB89 = keyRange(row2xB86B89, 3, 3, 'str');
+export const unitsB90B91 = keyRange(row2xB90B91, 0, 1, 'str');
+export const unitsB92B93 = keyRange(row2xB92B93, 0, 1, 'str');
+
+/**
+ * Exact-match lookup through a prepared key range: the value at the same offset of the value
+ * range, or the error value when no key matches.
+ */
+export function lookup(range: KeyRange, key: Cell, values: readonly Cell[], vfrom: number): Cell {
+  const i = range.keys.find(key);
+  return i < 0 ? Number.NaN : values[vfrom + i - range.kfrom];
+}
+
+// Value ranges of the Database lookups, as offsets into their tables.
+/** B10.. starts at index 9 of `row5xB1B56`. */
+export const B10 = 9;
+/** C10.. starts at index 0 of `row5xC10C54`. */
+export const C10 = 0;
