@@ -34,7 +34,7 @@ const C_IDS = C_ROWS.map(idC);
 
 // Header words and blank rows are constants: written once, never overwritten by the copy.
 for (const h of DATABASE_HEADERS) {
-  row5xB1B56[h.row - 1] = h.b;
+  row5xB1B56[h.row - 1] = h.b as string;
   if (h.c !== undefined) row5xC10C54[h.row - 10] = h.c;
 }
 

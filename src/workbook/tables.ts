@@ -1,4 +1,5 @@
 import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
+import { DATABASE_ROWS } from '../screens/catalogue.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
@@ -9,94 +10,23 @@ import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
 // ---------------------------------------------------------------------------------------------
 // Database (sheet 5). Column A holds fixed names and header words; B and C the editable figures.
 
-/** Column A of the Database, rows 1 to 56: item names with the group headers between them. */
-const DATABASE_A: readonly string[] = [
-  'Process',
-  'Contact',
-  'Vacuum contact',
-  'Infusion',
-  'Light RTM',
-  'Heavy RTM',
-  'Prepreg',
-  'Projection',
-  'Other process',
-  'Resin',
-  'Bismaleimide',
-  'Epoxy',
-  'Phenolic',
-  'Polyester',
-  'Vinylester',
-  'Other resin',
-  'Charges',
-  'CaCo3',
-  'Colloidal silica',
-  'Glass microbead',
-  'Cellulose microfibers',
-  'Other charge',
-  'Additives',
-  'Wood flour',
-  'Cobalt octoate',
-  'Pigment paste',
-  'Pigment powder',
-  'Other',
-  'Gelcoat',
-  'Polyester gelcoat',
-  'Vinylester gelcoat',
-  'Epoxy gelcoat',
-  'Other gelcoat',
-  'Reinforcements',
-  'Aramid',
-  'Carbon',
-  'Carbon/aramid',
-  'Natural fiber',
-  'Glass fiber',
-  'Glass mat',
-  'Polyethylene HM',
-  'Other Reinforc.',
-  'Peripheral',
-  'Draining net',
-  'Peel ply 80gr/m²',
-  'Vacuum bag 180°C',
-  'Draining felt 150gr/m²',
-  'Perforated film 125°C',
-  'Non perforated film 125°C',
-  // rows 50 to 56 are blank
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-  '',
-];
+/** Database rows whose B (and, from row 11, C) come from editable fields: all but the headers. */
+export const DATABASE_VALUE_ROWS: readonly number[] = DATABASE_ROWS.filter(
+  (r) => r.b === undefined,
+).map((r) => r.row);
 
-/** Header words of columns B and C on the Database's group header rows. */
-export const DATABASE_HEADERS: ReadonlyArray<{ row: number; b: string; c?: string }> = [
-  { row: 1, b: 'Reinforcement %' },
-  { row: 10, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
-  { row: 17, b: 'Density (gr/cm3)', c: 'Price TTC (€/litre)' },
-  { row: 23, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
-  { row: 29, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
-  { row: 34, b: 'Density (gr/cm3)', c: 'Price TTC (€/kg)' },
-  { row: 43, b: 'Price TTC (€/m²)', c: 'Resin consumption' },
-];
-
-/** Database rows whose B (and, from row 11, C) come from editable fields. */
-export const DATABASE_VALUE_ROWS: readonly number[] = [
-  2, 3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 18, 19, 20, 21, 22, 24, 25, 26, 27, 28, 30, 31,
-  32, 33, 35, 36, 37, 38, 39, 40, 41, 42, 44, 45, 46, 47, 48, 49,
-];
-
-/** Item name of each Database row (1-based row number; header rows give their group word). */
-export function databaseName(row: number): string {
-  return DATABASE_A[row - 1];
-}
+/** Header rows with the words of their B and C cells. */
+export const DATABASE_HEADERS = DATABASE_ROWS.filter((r) => r.b !== undefined);
 
 /**
  * The name column never changes: every calculation would write the same texts, so they are
  * written once here and the lookups over them are prepared once (see below).
  */
-export const row5xA1A56: Cell[] = DATABASE_A.slice();
+export const row5xA1A56: Cell[] = [
+  ...DATABASE_ROWS.map((r) => r.a),
+  // rows 50 to 56 are blank
+  ...new Array<string>(7).fill(''),
+];
 export const row5xB1B56: Cell[] = new Array<Cell>(56).fill('');
 export const row5xC10C54: Cell[] = new Array<Cell>(45).fill('');
 
