@@ -20,7 +20,7 @@ type Common = 'id' | 'section' | 'label';
 
 /** An editable field: an empty one-line text field, not required, no placeholder unless told. */
 export function input(
-  spec: Pick<InputDraft, Common | 'read' | 'reformat'> &
+  props: Pick<InputDraft, Common | 'read' | 'reformat'> &
     Partial<Omit<InputDraft, Common | 'read' | 'reformat' | 'readOnly'>>,
 ): InputDraft {
   return {
@@ -30,7 +30,7 @@ export function input(
     placeholder: '',
     required: false,
     mandatoryMark: false,
-    ...spec,
+    ...props,
     readOnly: false,
   };
 }
@@ -58,10 +58,10 @@ export function select(
 
 /** A read-only output: a one-line text field holding the empty text unless told. */
 export function output(
-  spec: Pick<OutputFieldDef, Common | 'write'> &
+  props: Pick<OutputFieldDef, Common | 'write'> &
     Partial<Omit<OutputFieldDef, Common | 'write' | 'readOnly'>>,
 ): OutputFieldDef {
-  return { unit: '', kind: 'text', default: '', placeholder: '', ...spec, readOnly: true };
+  return { unit: '', kind: 'text', default: '', placeholder: '', ...props, readOnly: true };
 }
 
 export const fixed = (nd: number): WriteRule => ({ rule: 'fixed', nd });
