@@ -19,6 +19,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel warn && npx vite preview --strictPort --port ${port}`,
     url: `http://localhost:${port}/`,
+    // The web site is the one setting the pages turn into a link; the others stay empty, as in
+    // a build without settings.
+    env: { PLYSTACK_WEBSITE: 'https://plystack.example/' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },
