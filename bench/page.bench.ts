@@ -48,21 +48,13 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        // The frame after the one in which the first results were written has been presented.
-        const w = window as unknown as { __shown?: number };
-        const wait = () =>
-          requestAnimationFrame(() => {
-            if (performance.getEntriesByName('plystack:first-results').length === 0) wait();
-            else requestAnimationFrame(() => requestAnimationFrame((t) => (w.__shown = t)));
-          });
-        wait();
-      });
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('plystack:first-frame').length > 0,
+      );
       const t = await page.evaluate(() => ({
         mark: performance.getEntriesByName('plystack:first-results')[0].startTime,
-        shown: (window as unknown as { __shown: number }).__shown,
+        shown: performance.getEntriesByName('plystack:first-frame')[0].startTime,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       }));
       marks.push(t.mark);
@@ -83,15 +75,17 @@ async function main(): Promise<void> {
       }
       const samples = await page.evaluate(
         ({ batches, perBatch }) => {
-          const set = (id: string, v: string) => {
+          // No named helpers in here: tsx would wrap them in a helper the page does not have.
+          for (const [id, v] of [
+            ['celf_1_3_2', '2,00'],
+            ['CELF_1_4_2', 'Contact'],
+            ['celf_1_14_2', 'Polyester'],
+            ['celf_1_25_2', 'Glass mat'],
+            ['celf_1_26_2', '450'],
+            ['celf_1_27_2', '3,00'],
+          ]) {
             (document.getElementById(id) as HTMLInputElement).value = v;
-          };
-          set('celf_1_3_2', '2,00');
-          set('CELF_1_4_2', 'Contact');
-          set('celf_1_14_2', 'Polyester');
-          set('celf_1_25_2', 'Glass mat');
-          set('celf_1_26_2', '450');
-          set('celf_1_27_2', '3,00');
+          }
           const run = window.recalc_onclick!;
           for (let i = 0; i < 500; i++) run('');
           const out: number[] = [];

@@ -46,7 +46,9 @@ export function startPage(): FormValidator | null {
   onPageInit(plainReadOnly);
   if (typeof window.recalc_onclick === 'function') {
     runRecalc('');
+    // User timing marks for the speed report: results written, then the frame that shows them.
     performance.mark('plystack:first-results');
+    requestAnimationFrame(() => setTimeout(() => performance.mark('plystack:first-frame'), 0));
   }
   bindEnterKey();
   hideLoader();
