@@ -56,6 +56,9 @@ form.addEventListener('click', (event) => {
   if (opener) openDialog(opener.dataset.dialogOpen ?? '');
   const ok = target.closest('#resetConfirmation_ok');
   if (ok instanceof HTMLButtonElement) window.reset_onclick?.(ok);
+  // The submit confirmation hands over to the submission flow, where a page carries one.
+  const submit = target.closest('#about_done');
+  if (submit instanceof HTMLButtonElement) window.check_captcha?.(submit);
 });
 
 document.body.addEventListener('click', (event) => {
@@ -65,6 +68,8 @@ document.body.addEventListener('click', (event) => {
   openPopupPage(link.href);
 });
 
+// The form store's start-up, where the page carries one, registers before this and so runs
+// first: it wraps `recalc_onclick` before the first recalculation calls it.
 onContentReady(() => {
   startPage();
 });

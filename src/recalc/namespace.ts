@@ -23,6 +23,7 @@ declare global {
     tbn: Tbn;
     recalc_onclick?: (source: string) => void;
     reset_onclick?: (button: HTMLButtonElement) => void;
+    check_captcha?: (button: HTMLButtonElement) => void;
     postcode?: () => void;
     tbncf1n?: (op: string, id: string, cls: string, flag: Cell) => void;
     swapClass?: (id: string, cls: string, flag: Cell) => void;
