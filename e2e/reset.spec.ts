@@ -15,7 +15,7 @@ async function snapshot(page: Page): Promise<Record<string, string>> {
 
 /** Opens the reset confirmation the way a user can: the sync settings page's reset button. */
 async function openResetConfirmation(page: Page, onSyncPage?: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => window.tbn.toolkit!.changePage!('realtimesync' as never));
+  await page.evaluate(() => window.tbn.toolkit!.changePage('realtimesync'));
   await onSyncPage?.();
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(page.locator('#resetConfirmation')).toBeVisible();
@@ -47,7 +47,7 @@ test.describe('reset', () => {
     await expect(page.locator('#resetConfirmation')).toContainText(
       "Are you sure to reset the Form's values?",
     );
-    await page.evaluate(() => window.tbn.toolkit!.openPanel!('leftpanel' as never));
+    await page.evaluate(() => window.tbn.toolkit!.openPanel('leftpanel'));
     // The labels the OK button shows while it works.
     await page.evaluate(() => {
       const ok = document.getElementById('resetConfirmation_ok')!;
@@ -122,7 +122,7 @@ test.describe('page navigation', () => {
     await openHome(page);
     const url = page.url();
     const length = await page.evaluate(() => history.length);
-    await page.evaluate(() => window.tbn.toolkit!.changePage!('realtimesync' as never));
+    await page.evaluate(() => window.tbn.toolkit!.changePage('realtimesync'));
     await page.locator('#realtimesync').getByRole('link', { name: 'Users' }).click();
     await expect(page.locator('#realtimesync_userlistpage')).toContainText('No one is connected.');
     await page.locator('#realtimesync_userlistpage').getByRole('link', { name: 'Home' }).click();

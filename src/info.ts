@@ -6,8 +6,7 @@
 
 import './styles/app.css';
 import { buildConfig } from './config.ts';
-import { onContentReady } from './platform/dom.ts';
-import { leavePopupPage } from './platform/popup.ts';
+import { leavePopupPage, onContentReady } from './platform/index.ts';
 import { setNamespace } from './recalc/namespace.ts';
 import { startPage } from './recalc/startup.ts';
 import { fillSettings } from './screens/info.ts';

@@ -4,11 +4,18 @@
  */
 
 import './styles/app.css';
-import { bindDialogCloseButtons, closeDialog, openDialog } from './platform/dialog.ts';
-import { onContentReady, onPageLoaded } from './platform/dom.ts';
-import { bindHistoryFreeLinks, changePage } from './platform/pages.ts';
-import { closePanel, openPanel } from './platform/panel.ts';
-import { openPopupPage } from './platform/popup.ts';
+import {
+  bindDialogCloseButtons,
+  bindHistoryFreeLinks,
+  changePage,
+  closeDialog,
+  closePanel,
+  onContentReady,
+  onPageLoaded,
+  openDialog,
+  openPanel,
+  openPopupPage,
+} from './platform/index.ts';
 import { HOME_APPNAME, setNamespace } from './recalc/namespace.ts';
 import {
   bindChangeHandlers,

@@ -3,7 +3,17 @@
  * controls and later modules (the form store wraps `recalc_onclick`) find them by name.
  */
 
+import type { FormValidator } from '../platform/index.ts';
 import type { Cell } from '../runtime/index.ts';
+
+/** What page code may ask of the page toolkit. */
+export interface PageToolkit {
+  changePage(id: string): void;
+  openDialog(id: string): void;
+  closeDialog(id: string): void;
+  openPanel(id: string): void;
+  closePanel(id: string): void;
+}
 
 export interface Tbn {
   APPNAME: string;
@@ -14,7 +24,9 @@ export interface Tbn {
   /** The real-time sync connection, when one was ever made. */
   realtimesync?: { connection?: { close(): void } | null; connected?: boolean };
   /** The page toolkit, for code that shows pages or dialogs. */
-  toolkit?: Readonly<Record<string, (...args: never[]) => void>>;
+  toolkit?: PageToolkit;
+  /** The validator of the form `formc`, for the whole-form test before a submission. */
+  validator?: FormValidator;
   [module: string]: unknown;
 }
 

@@ -1,5 +1,4 @@
-import { closeDialog } from '../platform/dialog.ts';
-import { closePanel } from '../platform/panel.ts';
+import { closeDialog, closePanel } from '../platform/index.ts';
 import { runRecalc } from './namespace.ts';
 
 export const FORM_ID = 'formc';

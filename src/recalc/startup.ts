@@ -1,8 +1,13 @@
-import { createDialog } from '../platform/dialog.ts';
-import { hideLoader } from '../platform/loader.ts';
-import { initPages, onPageInit, setFragment } from '../platform/pages.ts';
-import { initPanel } from '../platform/panel.ts';
-import { attachValidator, type FormValidator } from '../platform/validator.ts';
+import {
+  attachValidator,
+  createDialog,
+  type FormValidator,
+  hideLoader,
+  initPages,
+  initPanel,
+  onPageInit,
+  setFragment,
+} from '../platform/index.ts';
 import { bindEnterKey } from './enter.ts';
 import { runRecalc } from './namespace.ts';
 import { FORM_ID } from './reset.ts';

@@ -4,7 +4,7 @@
  */
 
 import { buildConfig } from '../config.ts';
-import { h } from '../platform/dom.ts';
+import { h } from '../platform/index.ts';
 
 type Line = string | readonly (string | { readonly red: string })[];
 

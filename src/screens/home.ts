@@ -4,8 +4,7 @@
  * (`defaultValue`, `defaultSelected`), so a form reset brings every field back to them.
  */
 
-import { collapsible } from '../platform/collapsible.ts';
-import { h } from '../platform/dom.ts';
+import { collapsible, h } from '../platform/index.ts';
 import { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
 import { fieldById, META_FIELDS } from './catalogue.ts';
 import type { FieldDef, SectionId } from './fields.ts';

@@ -4,7 +4,7 @@
  * Their three text fields carry no form name, so no snapshot takes them.
  */
 
-import { h } from '../platform/dom.ts';
+import { h } from '../platform/index.ts';
 
 function navbar(): HTMLElement {
   const link = (text: string, page: string) =>

@@ -1,0 +1,23 @@
+/** Thin layers over the browser: pages, sections, dialogs, side panel, loader, the information
+ *  window, and the form validator. */
+export { collapsible } from './collapsible.ts';
+export {
+  bindDialogCloseButtons,
+  closeDialog,
+  createDialog,
+  openDialog,
+  setDialogBusy,
+} from './dialog.ts';
+export { append, h, onContentReady, onPageLoaded } from './dom.ts';
+export { hideLoader, showLoader } from './loader.ts';
+export {
+  bindHistoryFreeLinks,
+  changePage,
+  currentPage,
+  initPages,
+  onPageInit,
+  setFragment,
+} from './pages.ts';
+export { closePanel, initPanel, openPanel } from './panel.ts';
+export { leavePopupPage, openPopupPage, POPUP_NAME } from './popup.ts';
+export { attachValidator, ERROR_CLASS, type FormValidator, markTarget } from './validator.ts';
