@@ -51,9 +51,17 @@ test.describe('information pages', () => {
     expect(context.pages()).toHaveLength(2);
     await expect(popup.locator('h2').first()).toHaveText('Identification');
 
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('link', { name: 'Back' }).last().click();
-    await closed;
+    // The click closes the window it happens in; only a failure while it stays open counts.
+    await Promise.all([
+      popup.waitForEvent('close'),
+      popup
+        .getByRole('link', { name: 'Back' })
+        .last()
+        .click()
+        .catch((error) => {
+          if (!popup.isClosed()) throw error;
+        }),
+    ]);
     await expectKept(page);
     await expect(page.locator('#home')).toBeVisible();
   });
