@@ -5,15 +5,7 @@
  */
 import { HeadlessForm } from '../src/recalc/index.ts';
 import { calc } from '../src/workbook/index.ts';
-
-const WORKED_EXAMPLE: Record<string, string> = {
-  celf_1_3_2: '2',
-  CELF_1_4_2: 'Contact',
-  celf_1_14_2: 'Polyester',
-  celf_1_25_2: 'Glass mat',
-  celf_1_26_2: '450',
-  celf_1_27_2: '3',
-};
+import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 const BATCH = 2000;
 const BATCHES = 200;

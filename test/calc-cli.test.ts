@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { WORKED_EXAMPLE } from './worked-example.ts';
 
 /** Runs the headless calculator on the given lines of standard input. */
 function calc(lines: string[], args: string[] = []) {
@@ -15,15 +16,7 @@ function calc(lines: string[], args: string[] = []) {
   return { status: r.status, out, stderr: r.stderr };
 }
 
-const WORKED = JSON.stringify({
-  celf_1_3_2: '2',
-  CELF_1_4_2: 'Contact',
-  celf_1_14_2: 'Polyester',
-  celf_1_25_2: 'Glass mat',
-  celf_1_26_2: '450',
-  celf_1_27_2: '3',
-  CELF_5_3_2: '0',
-});
+const WORKED = JSON.stringify({ ...WORKED_EXAMPLE, CELF_5_3_2: '0' });
 
 describe('the headless calculator', () => {
   it('writes every output in page order, and with --record the typed record and format calls', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WORKED_EXAMPLE } from '../../test/worked-example.ts';
 import { HeadlessForm } from '../recalc/headless.ts';
 import type { Cell } from '../runtime/index.ts';
 import { calc } from './calc.ts';
@@ -13,15 +14,7 @@ function run(texts: Record<string, string>): HeadlessForm {
   return form;
 }
 
-/** 2 m², "Contact", "Polyester", "Glass mat" 450 gr/m² × 3, default database. */
-const WORKED: Record<string, string> = {
-  celf_1_3_2: '2',
-  CELF_1_4_2: 'Contact',
-  celf_1_14_2: 'Polyester',
-  celf_1_25_2: 'Glass mat',
-  celf_1_26_2: '450',
-  celf_1_27_2: '3',
-};
+const WORKED = WORKED_EXAMPLE;
 const WITH_GELCOAT = { ...WORKED, celf_1_7_2: 'Polyester gelcoat', celf_1_8_2: '500' };
 
 const num = (form: HeadlessForm, id: string) => form.value(id) as number;
