@@ -1,6 +1,15 @@
 import { recalculate } from '../src/recalc/headless.ts';
 import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
-import { choose, expand, expect, openHome, shown, test, typeInto } from './fixtures.ts';
+import {
+  choose,
+  expand,
+  expect,
+  openHome,
+  shown,
+  test,
+  typeInto,
+  typeWorkedExample,
+} from './fixtures.ts';
 
 const SUCCESS = 'Here is the information of your part, think to make a screenshot to save them';
 
@@ -8,12 +17,7 @@ test.describe('the worked example typed through the form', () => {
   test('shows the workbook results in every output', async ({ page }) => {
     await openHome(page);
     await expand(page, 'Your part', 'Main data', 'Automatic data');
-    await typeInto(page, 'celf_1_3_2', '2');
-    await choose(page, 'CELF_1_4_2', 'Contact');
-    await choose(page, 'celf_1_14_2', 'Polyester');
-    await choose(page, 'celf_1_25_2', 'Glass mat');
-    await typeInto(page, 'celf_1_26_2', '450');
-    await typeInto(page, 'celf_1_27_2', '3');
+    await typeWorkedExample(page);
 
     await expect(page.locator('#CELF_3_3_1')).toHaveValue(SUCCESS);
     await expect(page.locator('#CELF_3_23_2')).toHaveValue('8,18');
@@ -35,12 +39,7 @@ test.describe('the worked example typed through the form', () => {
   test('follows a unit change and an edited database price at once', async ({ page }) => {
     await openHome(page);
     await expand(page, 'Your part', 'Main data', 'Database');
-    await typeInto(page, 'celf_1_3_2', '2');
-    await choose(page, 'CELF_1_4_2', 'Contact');
-    await choose(page, 'celf_1_14_2', 'Polyester');
-    await choose(page, 'celf_1_25_2', 'Glass mat');
-    await typeInto(page, 'celf_1_26_2', '450');
-    await typeInto(page, 'celf_1_27_2', '3');
+    await typeWorkedExample(page);
     await choose(page, 'CELF_3_23_3', 'gr');
     await expect(page.locator('#CELF_3_23_2')).toHaveValue('8181,82');
     const before = await shown(page, 'CELF_3_33_2');

@@ -58,3 +58,14 @@ export async function choose(page: Page, id: string, label: string): Promise<voi
 export function shown(page: Page, id: string): Promise<string> {
   return page.locator(`[id="${id}"]`).inputValue();
 }
+
+/** Types the worked example into "Your part" (the section must be expanded): 2 m², contact
+ *  moulding, polyester, three layers of 450 gr/m² glass mat. */
+export async function typeWorkedExample(page: Page): Promise<void> {
+  await typeInto(page, 'celf_1_3_2', '2');
+  await choose(page, 'CELF_1_4_2', 'Contact');
+  await choose(page, 'celf_1_14_2', 'Polyester');
+  await choose(page, 'celf_1_25_2', 'Glass mat');
+  await typeInto(page, 'celf_1_26_2', '450');
+  await typeInto(page, 'celf_1_27_2', '3');
+}

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { FIELDS, INPUT_FIELDS } from '../src/screens/catalogue.ts';
-import { choose, expand, expect, openHome, shown, test, typeInto } from './fixtures.ts';
+import {
+  choose,
+  expand,
+  expect,
+  openHome,
+  shown,
+  test,
+  typeInto,
+  typeWorkedExample,
+} from './fixtures.ts';
 
 /** Every field's shown text, by id. */
 async function snapshot(page: Page): Promise<Record<string, string>> {
@@ -28,12 +37,7 @@ test.describe('reset', () => {
     await openHome(page);
     const initial = await snapshot(page);
     await expand(page, 'Your part', 'Main data', 'Database');
-    await typeInto(page, 'celf_1_3_2', '2');
-    await choose(page, 'CELF_1_4_2', 'Contact');
-    await choose(page, 'celf_1_14_2', 'Polyester');
-    await choose(page, 'celf_1_25_2', 'Glass mat');
-    await typeInto(page, 'celf_1_26_2', '450');
-    await typeInto(page, 'celf_1_27_2', '3');
+    await typeWorkedExample(page);
     await choose(page, 'CELF_3_23_3', 'gr');
     await typeInto(page, 'celf_3_61_1', 'my part');
     await typeInto(page, 'CELF_5_14_2', '2');
