@@ -139,23 +139,6 @@ test.describe('the Enter key', () => {
     expect(await shown(page, 'celf_3_61_1')).toBe('one\ntwo');
     await expect(page.locator('#CELF_3_7_2')).toHaveValue('0,00');
   });
-
-  test('keeps a one-row database figure on one line and recalculates', async ({ page }) => {
-    await openHome(page);
-    await expand(page, 'Main data', 'Database');
-    const density = page.locator('#CELF_5_14_2');
-    await density.click();
-    await density.press('End');
-    await density.pressSequentially('5');
-    await page.evaluate(() => {
-      window.tbn.recalcSource = 'before Enter';
-    });
-    await density.press('Enter');
-    expect(await shown(page, 'CELF_5_14_2')).toBe('1,25');
-    expect(await page.evaluate(() => window.tbn.recalcSource)).toBe('');
-    await density.blur();
-    expect(await shown(page, 'CELF_5_14_2')).toBe('1,25');
-  });
 });
 
 test.describe('format cells', () => {

@@ -23,16 +23,9 @@ function onKeyDown(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-/**
- * Binds the Enter key on every typed input of the page. Text areas keep Enter for new lines,
- * except the one-row areas that hold a single figure (the database): there a line break would
- * be invisible and would turn the figure into a text the calculation cannot use.
- */
+/** Binds the Enter key on every typed input of the page; text areas keep Enter for new lines. */
 export function bindEnterKey(root: ParentNode = document): void {
   for (const input of root.querySelectorAll('input')) {
     if (!NOT_TYPED.has(input.type)) input.addEventListener('keydown', onKeyDown);
-  }
-  for (const area of root.querySelectorAll('textarea')) {
-    if (area.rows === 1 && !area.readOnly) area.addEventListener('keydown', onKeyDown);
   }
 }
