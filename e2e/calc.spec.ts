@@ -1,5 +1,6 @@
 import { recalculate } from '../src/recalc/headless.ts';
 import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { BANNER } from '../src/workbook/index.ts';
 import {
   choose,
   expand,
@@ -11,7 +12,7 @@ import {
   typeWorkedExample,
 } from './fixtures.ts';
 
-const SUCCESS = 'Here is the information of your part, think to make a screenshot to save them';
+const SUCCESS = BANNER.done;
 
 test.describe('the worked example typed through the form', () => {
   test('shows the workbook results in every output', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { fieldById } from '../src/screens/catalogue.ts';
+import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 /**
  * Every browser test watches each page of its context (the information window too) and fails
@@ -59,13 +61,11 @@ export function shown(page: Page, id: string): Promise<string> {
   return page.locator(`[id="${id}"]`).inputValue();
 }
 
-/** Types the worked example into "Your part" (the section must be expanded): 2 m², contact
- *  moulding, polyester, three layers of 450 gr/m² glass mat. */
+/** Types the worked example into "Your part" (the section must be expanded), field by field
+ *  in page order, as a user would: a choice for a select, typed text for the others. */
 export async function typeWorkedExample(page: Page): Promise<void> {
-  await typeInto(page, 'celf_1_3_2', '2');
-  await choose(page, 'CELF_1_4_2', 'Contact');
-  await choose(page, 'celf_1_14_2', 'Polyester');
-  await choose(page, 'celf_1_25_2', 'Glass mat');
-  await typeInto(page, 'celf_1_26_2', '450');
-  await typeInto(page, 'celf_1_27_2', '3');
+  for (const [id, text] of Object.entries(WORKED_EXAMPLE)) {
+    if (fieldById(id)?.kind === 'select') await choose(page, id, text);
+    else await typeInto(page, id, text);
+  }
 }
