@@ -12,15 +12,36 @@ const PAGES = ['index', 'about', 'contact', 'legal'] as const;
 const HOME_BUDGET_BYTES = 40 * 1024;
 
 /**
- * The dev server injects CSS as `<style>` elements, which the pages' Content-Security-Policy
- * forbids; only there is inline style allowed. Built pages keep the strict policy.
+ * The Content-Security-Policy of every page: scripts, styles and everything else from the app's
+ * own origin only, no inline script, no plugins, no form posts. Written into each page's head by
+ * the build, so the four pages share one policy. The dev server injects CSS as `<style>`
+ * elements, so only there is inline style allowed.
  */
-function devStyles(): Plugin {
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+];
+
+const CHARSET = '<meta charset="utf-8" />';
+
+function contentSecurityPolicy(): Plugin {
   return {
-    name: 'plystack-dev-styles',
-    apply: 'serve',
-    transformIndexHtml: (html) =>
-      html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+    name: 'plystack-csp',
+    transformIndexHtml(html, ctx) {
+      // Right after the charset, ahead of every script and style the policy governs.
+      if (!html.includes(CHARSET))
+        throw new Error(`${ctx.filename}: no ${CHARSET} to put the policy after`);
+      const policy = ctx.server
+        ? POLICY.map((d) => (d.startsWith('style-src') ? `${d} 'unsafe-inline'` : d))
+        : POLICY;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.join('; ')}" />`;
+      return html.replace(CHARSET, `${CHARSET}\n    ${meta}`);
+    },
   };
 }
 
@@ -62,7 +83,7 @@ export default defineConfig({
   define: {
     __PLYSTACK_CONFIG__: JSON.stringify(configFromEnv(process.env)),
   },
-  plugins: [devStyles(), homeBudget()],
+  plugins: [contentSecurityPolicy(), homeBudget()],
   build: {
     target: 'es2022',
     rollupOptions: {
