@@ -5,6 +5,7 @@
  * only places them. Every catalogue field appears exactly once, in catalogue order.
  */
 
+import { DATABASE_ROWS, fieldById } from './catalogue.ts';
 import type { SectionId } from './fields.ts';
 
 /** How a help note is set. */
@@ -188,34 +189,29 @@ const automaticData: LayoutRow[] = [
   ...range(32, 37).map(outputPair),
 ];
 
-/** The database groups: column titles on the title band, then one row per item. */
-const DATABASE_GROUPS: readonly {
-  readonly titles: readonly [string, string, string];
-  readonly rows: readonly number[];
-}[] = [
-  { titles: ['Process', 'Reinforcement %', 'Coef. Impregn.'], rows: range(2, 9) },
-  { titles: ['Resin', 'Density (gr/cm3)', 'Price TTC (€/kg)'], rows: range(11, 16) },
-  { titles: ['Charges', 'Density (gr/cm3)', 'Price TTC (€/litre)'], rows: range(18, 22) },
-  { titles: ['Additives', 'Density (gr/cm3)', 'Price TTC (€/kg)'], rows: range(24, 28) },
-  { titles: ['Gelcoat', 'Density (gr/cm3)', 'Price TTC (€/kg)'], rows: range(30, 33) },
-  { titles: ['Reinforcements', 'Density (gr/cm3)', 'Price TTC (€/kg)'], rows: range(35, 42) },
-  { titles: ['Peripheral', 'Price TTC (€/m²)', 'Resin consumption'], rows: range(44, 49) },
-];
+/** Heading of a database column on the page: the unit text of that column's first field. */
+const columnTitle = (id: string): string => fieldById(id)?.unit ?? '';
 
-/** Rows of the "Other ..." items, whose figures the user fills in (the peripherals have none). */
-const OTHER_ROWS: ReadonlySet<number> = new Set([16, 22, 28, 33, 42]);
-
-const database: LayoutRow[] = DATABASE_GROUPS.flatMap((group) => [
-  { kind: 'columns', texts: group.titles, look: 'band' } as const,
-  ...group.rows.map(
-    (r) =>
-      ({
-        kind: 'item',
-        ids: [`CELF_5_${r}_2`, `CELF_5_${r}_3`],
-        look: r === 9 ? 'otherProcess' : OTHER_ROWS.has(r) ? 'other' : 'plain',
-      }) as const,
-  ),
-]);
+/**
+ * The database, row by row as the catalogue holds it: each group's header row becomes its
+ * column titles on the title band, each item row its name and two values. The "Other ..."
+ * rows carry the values the user fills in.
+ */
+const database: LayoutRow[] = DATABASE_ROWS.map((r): LayoutRow => {
+  if (r.b !== undefined) {
+    const first = r.row + 1;
+    return {
+      kind: 'columns',
+      texts: [r.a, columnTitle(`CELF_5_${first}_2`), columnTitle(`CELF_5_${first}_3`)],
+      look: 'band',
+    };
+  }
+  return {
+    kind: 'item',
+    ids: [`CELF_5_${r.row}_2`, `CELF_5_${r.row}_3`],
+    look: r.row === 9 ? 'otherProcess' : r.a.startsWith('Other') ? 'other' : 'plain',
+  };
+});
 
 export const SECTIONS: readonly SectionLayout[] = [
   { id: 'Sheet1', heading: 'Your part', rows: yourPart },
