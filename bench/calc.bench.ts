@@ -3,7 +3,7 @@
  * `calc`, 119 writes), on the worked example. Prints the median time per run over many batches;
  * the last line is one JSON object for scripts: {"calc_us": median, "recalc_us": median}.
  */
-import { HeadlessForm } from '../src/recalc/index.ts';
+import { FormModel } from '../src/recalc/index.ts';
 import { calc } from '../src/workbook/index.ts';
 import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
@@ -25,7 +25,7 @@ function medianMicros(run: () => void): number {
   return perRun.length % 2 ? perRun[mid] : (perRun[mid - 1] + perRun[mid]) / 2;
 }
 
-const form = new HeadlessForm();
+const form = new FormModel();
 for (const [id, text] of Object.entries(WORKED_EXAMPLE)) form.set(id, text);
 form.recalculate();
 if (form.output('CELF_3_33_2') !== '87,38') {

@@ -1,5 +1,5 @@
-import { recalculate } from '../src/recalc/headless.ts';
-import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
+import { recalculate } from '../src/recalc/index.ts';
 import { BANNER } from '../src/workbook/index.ts';
 import {
   choose,

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { fieldById } from '../src/screens/catalogue.ts';
+import { fieldById } from '../src/catalogue/index.ts';
 import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { FIELDS, INPUT_FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { FIELDS, INPUT_FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
 import { expand, expect, openHome, test } from './fixtures.ts';
 
 const HEADINGS = ['Your part', 'Main data', 'Automatic data', 'Database', 'General infos'];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIELDS, INPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { FIELDS, INPUT_FIELDS } from '../src/catalogue/index.ts';
 import {
   choose,
   expand,

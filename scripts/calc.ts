@@ -6,9 +6,9 @@
  *   echo '{"celf_1_3_2":"2","CELF_1_4_2":"Contact"}' | npm run --silent calc
  */
 import { createInterface } from 'node:readline';
-import { HeadlessForm, inputProblem } from '../src/recalc/index.ts';
+import { FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
+import { FormModel, inputProblem } from '../src/recalc/index.ts';
 import type { Cell } from '../src/runtime/index.ts';
-import { FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
 
 type Typed = { n: number | string } | { s: string } | { b: boolean };
 
@@ -51,7 +51,7 @@ function main(argv: readonly string[]): void {
   }
 
   let cfCalls: [string, string, string, Cell][] = [];
-  const form = new HeadlessForm({
+  const form = new FormModel({
     cf: withRecord ? (op, id, cls, flag) => cfCalls.push([op, id, cls, flag]) : undefined,
   });
   let failed = false;

@@ -6,10 +6,9 @@
 
 import './styles/app.css';
 import { buildConfig } from './config.ts';
+import { setNamespace, startPage } from './page/index.ts';
 import { leavePopupPage, onContentReady } from './platform/index.ts';
-import { setNamespace } from './recalc/namespace.ts';
-import { startPage } from './recalc/startup.ts';
-import { fillSettings } from './screens/info.ts';
+import { fillSettings } from './screens/index.ts';
 
 setNamespace('plystackInfoV550');
 

@@ -5,6 +5,19 @@
 
 import './styles/app.css';
 import {
+  bindChangeHandlers,
+  bindFields,
+  FORM_ID,
+  HOME_APPNAME,
+  PANEL_ID,
+  recalc_onclick,
+  reset_onclick,
+  setNamespace,
+  startPage,
+  swapClass,
+  tbncf1n,
+} from './page/index.ts';
+import {
   bindDialogCloseButtons,
   bindHistoryFreeLinks,
   changePage,
@@ -16,19 +29,13 @@ import {
   openPanel,
   openPopupPage,
 } from './platform/index.ts';
-import { HOME_APPNAME, setNamespace } from './recalc/namespace.ts';
 import {
-  bindChangeHandlers,
-  bindFields,
-  recalc_onclick,
-  swapClass,
-  tbncf1n,
-} from './recalc/page.ts';
-import { FORM_ID, reset_onclick } from './recalc/reset.ts';
-import { PANEL_ID, startPage } from './recalc/startup.ts';
-import { renderDialogs, renderPanel } from './screens/dialogs.ts';
-import { renderHomePage, renderMetaFields } from './screens/home.ts';
-import { renderRealtimePages } from './screens/realtime.ts';
+  renderDialogs,
+  renderHomePage,
+  renderMetaFields,
+  renderPanel,
+  renderRealtimePages,
+} from './screens/index.ts';
 
 const tbn = setNamespace(HOME_APPNAME);
 tbn.toolkit = { changePage, openDialog, closeDialog, openPanel, closePanel };

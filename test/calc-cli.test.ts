@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { FIELDS, OUTPUT_FIELDS } from '../src/screens/catalogue.ts';
+import { FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
 import { WORKED_EXAMPLE } from './worked-example.ts';
 
 /** Runs the headless calculator on the given lines of standard input. */

@@ -1,4 +1,17 @@
-/** The recalculation core: read, write and reformat rules, and the page-free recalculation. */
+/**
+ * The recalculation core, without a page: the read, write and reformat rules and the one form
+ * model that the live page and the headless calculator both bind.
+ */
 
-export { HeadlessForm, inputProblem, recalculate } from './headless.ts';
+export {
+  FormModel,
+  type FormModelOptions,
+  type FormTexts,
+  inputIndex,
+  inputProblem,
+  NO_OPTION,
+  outputIndex,
+  type RecalcListener,
+  recalculate,
+} from './model.ts';
 export { readChoice, readInput, reformatText, writeOutput } from './rules.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { InputFieldDef, ReformatRule, WriteRule } from '../catalogue/index.ts';
+import { fieldById } from '../catalogue/index.ts';
 import type { Cell } from '../runtime/index.ts';
-import { fieldById } from '../screens/catalogue.ts';
-import type { InputFieldDef, ReformatRule, WriteRule } from '../screens/fields.ts';
 import { readInput, reformatText, writeOutput } from './rules.ts';
 
 const input = (id: string) => fieldById(id) as InputFieldDef;

@@ -1,3 +1,4 @@
+import type { InputFieldDef, ReformatRule, WriteRule } from '../catalogue/index.ts';
 import {
   type Cell,
   nvdisplayFloat,
@@ -10,7 +11,6 @@ import {
   nvunpackdropdownvalue,
   plainText,
 } from '../runtime/index.ts';
-import type { InputFieldDef, ReformatRule, WriteRule } from '../screens/fields.ts';
 
 /**
  * The read, write and reformat rules: how a field's text becomes a record entry, how a record

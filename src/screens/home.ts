@@ -4,10 +4,10 @@
  * (`defaultValue`, `defaultSelected`), so a form reset brings every field back to them.
  */
 
+import type { FieldDef, SectionId } from '../catalogue/index.ts';
+import { fieldById, META_FIELDS } from '../catalogue/index.ts';
 import { collapsible, h } from '../platform/index.ts';
 import { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
-import { fieldById, META_FIELDS } from './catalogue.ts';
-import type { FieldDef, SectionId } from './fields.ts';
 import { type ItemLook, type LayoutRow, SECTIONS } from './layout.ts';
 
 /** The notes area: free text, so the keyboard stays a full one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FIELDS, fieldById } from '../catalogue/index.ts';
 import { ADVICE_ROWS } from './advice.ts';
-import { FIELDS, fieldById } from './catalogue.ts';
 import { rowFieldIds, SECTIONS } from './layout.ts';
 
 describe('home page layout', () => {

@@ -5,8 +5,8 @@
  * only places them. Every catalogue field appears exactly once, in catalogue order.
  */
 
-import { DATABASE_ROWS, fieldById } from './catalogue.ts';
-import type { SectionId } from './fields.ts';
+import type { SectionId } from '../catalogue/index.ts';
+import { DATABASE_ROWS, fieldById } from '../catalogue/index.ts';
 
 /** How a help note is set. */
 export type NoteLook =

@@ -1,5 +1,5 @@
+import { DATABASE_ROWS } from '../catalogue/index.ts';
 import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
-import { DATABASE_ROWS } from '../screens/catalogue.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row

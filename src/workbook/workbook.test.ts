@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WORKED_EXAMPLE } from '../../test/worked-example.ts';
-import { HeadlessForm } from '../recalc/headless.ts';
+import { FormModel } from '../recalc/index.ts';
 import type { Cell } from '../runtime/index.ts';
 import { calc } from './calc.ts';
 import { part } from './laminate.ts';
 import { BANNER } from './results.ts';
 
 /** Recalculates a form from the given input texts; defaults for every other field. */
-function run(texts: Record<string, string>): HeadlessForm {
-  const form = new HeadlessForm();
+function run(texts: Record<string, string>): FormModel {
+  const form = new FormModel();
   for (const [id, text] of Object.entries(texts)) form.set(id, text);
   form.recalculate();
   return form;
@@ -17,7 +17,7 @@ function run(texts: Record<string, string>): HeadlessForm {
 const WORKED = WORKED_EXAMPLE;
 const WITH_GELCOAT = { ...WORKED, celf_1_7_2: 'Polyester gelcoat', celf_1_8_2: '500' };
 
-const num = (form: HeadlessForm, id: string) => form.value(id) as number;
+const num = (form: FormModel, id: string) => form.value(id) as number;
 
 describe('the form as the page first shows it', () => {
   const form = run({});

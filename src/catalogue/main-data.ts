@@ -1,5 +1,5 @@
-import type { FieldOption } from '../fields.ts';
 import { type FieldDraft, fixed, guardedFixed, input, output, raw, rows, select } from './defs.ts';
+import type { FieldOption } from './fields.ts';
 import {
   GC_THICKNESS_UNIT_OPTIONS,
   GELCOAT_UNIT_OPTIONS,

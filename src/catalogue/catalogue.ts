@@ -1,9 +1,7 @@
 import { buildConfig } from '../config.ts';
-import { AUTOMATIC_DATA } from './catalogue/automatic-data.ts';
-import { DATABASE } from './catalogue/database.ts';
-import type { FieldDraft } from './catalogue/defs.ts';
-import { MAIN_DATA } from './catalogue/main-data.ts';
-import { YOUR_PART } from './catalogue/your-part.ts';
+import { AUTOMATIC_DATA } from './automatic-data.ts';
+import { DATABASE } from './database.ts';
+import type { FieldDraft } from './defs.ts';
 import type {
   FieldDef,
   FieldOption,
@@ -11,6 +9,8 @@ import type {
   MetaFieldDef,
   OutputFieldDef,
 } from './fields.ts';
+import { MAIN_DATA } from './main-data.ts';
+import { YOUR_PART } from './your-part.ts';
 
 /**
  * The field catalogue of the form `formc`: every field in page order ("Your part", "Main data",
@@ -18,8 +18,8 @@ import type {
  * the inputs and writes the outputs, and the inputs' tab order.
  */
 
-export { DATABASE_NAMES, DATABASE_ROWS, type DatabaseRow } from './catalogue/database.ts';
-export * from './catalogue/options.ts';
+export { DATABASE_NAMES, DATABASE_ROWS, type DatabaseRow } from './database.ts';
+export * from './options.ts';
 
 /** Numbers the editable fields 1, 2, … in page order; read-only fields take no tab stop. */
 function numbered(drafts: readonly FieldDraft[]): FieldDef[] {

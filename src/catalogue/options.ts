@@ -1,4 +1,4 @@
-import type { FieldOption } from '../fields.ts';
+import type { FieldOption } from './fields.ts';
 
 /**
  * Option lists of the selects. Every option is a text choice: its packed value is "s:" and its

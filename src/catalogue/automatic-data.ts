@@ -1,5 +1,5 @@
-import type { WriteRule } from '../fields.ts';
 import { type FieldDraft, fixed, guardedFixed, guardedGeneral, output } from './defs.ts';
+import type { WriteRule } from './fields.ts';
 
 /**
  * "Automatic data": for each material chosen on "Your part", the two figures the computation

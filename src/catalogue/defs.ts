@@ -6,7 +6,7 @@ import type {
   ReformatRule,
   SectionId,
   WriteRule,
-} from '../fields.ts';
+} from './fields.ts';
 
 /**
  * Small constructors for the section tables. A section lists its fields without tab positions;

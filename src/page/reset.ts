@@ -1,4 +1,5 @@
 import { closeDialog, closePanel } from '../platform/index.ts';
+import { outputsChanged } from './binding.ts';
 import { runRecalc } from './namespace.ts';
 
 export const FORM_ID = 'formc';
@@ -15,6 +16,8 @@ export function reset_onclick(button: HTMLButtonElement): void {
   try {
     const form = document.getElementById(FORM_ID);
     if (form instanceof HTMLFormElement) form.reset();
+    // The reset put the outputs back to their page values too: the cycle rewrites them all.
+    outputsChanged();
     window.postcode?.();
     const sync = window.tbn?.realtimesync;
     if (sync?.connection) {

@@ -1,0 +1,163 @@
+/**
+ * The live page bound to the form model: at each cycle the texts of the input fields go into
+ * the model, and the outputs whose shown text changed come back out into their fields. Field
+ * elements are found once, when the page is bound; a cycle touches only `.value` of the
+ * elements it holds, and a written value never raises a change event.
+ */
+
+import { INPUT_FIELDS, type InputFieldDef, OUTPUT_FIELDS } from '../catalogue/index.ts';
+import { FormModel, NO_OPTION, reformatText } from '../recalc/index.ts';
+import type { Cell } from '../runtime/index.ts';
+import { runRecalc } from './namespace.ts';
+
+type TextControl = HTMLInputElement | HTMLTextAreaElement;
+type InputControl = TextControl | HTMLSelectElement;
+
+/** Input field types whose look the format cells may change. */
+const SWAPPABLE_TYPES: ReadonlySet<string> = new Set([
+  'text',
+  'number',
+  'date',
+  'time',
+  'week',
+  'month',
+]);
+
+/** Operations of the format cells that swap a style class. */
+const CLASS_OPERATIONS: ReadonlySet<string> = new Set([
+  'xlcellvalue',
+  'xltextstring',
+  'xltimeperiod',
+  'xlaboveaveragecondition',
+  'xltop10',
+  'xlblankscondition',
+  'xlnoblankscondition',
+  'xlerrorscondition',
+  'xlnoerrorscondition',
+  'xlexpression',
+]);
+
+/** Every field of the form by id, for the class swaps of the workbook's format cells. */
+const controlById = new Map<string, Element>();
+
+/**
+ * Adds the class when the flag is exactly the number 1 and removes it otherwise, on a one-line
+ * input only: a text area or a select keeps its own look, and an unknown id changes nothing.
+ */
+export function swapClass(id: string, cls: string, flag: Cell): void {
+  const node = controlById.get(id) ?? document.getElementById(id);
+  if (!(node instanceof HTMLInputElement) || !SWAPPABLE_TYPES.has(node.type)) return;
+  if (flag === 1) node.classList.add(cls);
+  else node.classList.remove(cls);
+}
+
+/** The conditional-format operation the workbook calls while it calculates. */
+export function tbncf1n(op: string, id: string, cls: string, flag: Cell): void {
+  if (CLASS_OPERATIONS.has(op)) {
+    swapClass(id, cls, flag);
+  } else if (op === 'image') {
+    const picture = document.getElementById(id);
+    const source = document.getElementById(String(flag));
+    if (picture instanceof HTMLImageElement && source instanceof HTMLImageElement) {
+      picture.src = source.src;
+    }
+  }
+}
+
+/** The page's form model: one for the page's life. */
+export const model = new FormModel({ cf: tbncf1n });
+
+/** The calculation record `co`, the model's. */
+export const co = model.record;
+
+let inputs: InputControl[] = [];
+let outputs: TextControl[] = [];
+/** The text last written into each output field; undefined once the field may hold another. */
+let written: (string | undefined)[] = [];
+const slotByControl = new Map<EventTarget, number>();
+
+function control(doc: Document, id: string): HTMLElement {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`The page has no field ${id}`);
+  return found;
+}
+
+/** The text the model takes from a field: a select gives its chosen option's form value. */
+function textOf(node: InputControl): string {
+  if (node instanceof HTMLSelectElement) return node.selectedIndex < 0 ? NO_OPTION : node.value;
+  return node.value;
+}
+
+/** Takes every input field's text into the model. */
+function pull(): void {
+  const texts = model.texts;
+  for (let i = 0; i < inputs.length; i++) texts[i] = textOf(inputs[i]);
+}
+
+/** Writes the outputs whose shown text differs from what their field was last given. */
+function push(): void {
+  const shown = model.shown;
+  for (let i = 0; i < outputs.length; i++) {
+    const text = shown[i];
+    if (text !== written[i]) {
+      outputs[i].value = text;
+      written[i] = text;
+    }
+  }
+}
+
+/**
+ * Forgets what the output fields were given, so the next cycle writes every one of them: after
+ * a form reset has put the outputs back to their page values.
+ */
+export function outputsChanged(): void {
+  written.fill(undefined);
+}
+
+/** Finds every input and output field of the page, once, and ties the model's cycles to them. */
+export function bindFields(doc: Document = document): void {
+  inputs = INPUT_FIELDS.map((def) => control(doc, def.id) as InputControl);
+  outputs = OUTPUT_FIELDS.map((def) => control(doc, def.id) as TextControl);
+  written = outputs.map(() => undefined);
+  slotByControl.clear();
+  controlById.clear();
+  inputs.forEach((node, i) => {
+    slotByControl.set(node, i);
+    controlById.set(INPUT_FIELDS[i].id, node);
+  });
+  outputs.forEach((node, i) => {
+    controlById.set(OUTPUT_FIELDS[i].id, node);
+  });
+}
+
+model.onRecalc(push);
+
+/** One whole cycle; `source` is the id of the field whose change started it, or ''. */
+export function recalc_onclick(source: string): void {
+  window.tbn.recalcSource = source;
+  pull();
+  model.recalculate(source);
+}
+
+/** The input field definition behind a control of the page, if it is one. */
+export function inputDefOf(target: EventTarget | null): InputFieldDef | undefined {
+  const i = target ? slotByControl.get(target) : undefined;
+  return i === undefined ? undefined : INPUT_FIELDS[i];
+}
+
+/**
+ * The change handler of every input field: the field's reformat rule rewrites what was typed,
+ * then the cycle runs with the field as its source (through the entry as it stands, so a
+ * wrapper put in front of it sees the change).
+ */
+export function bindChangeHandlers(form: HTMLFormElement): void {
+  form.addEventListener('change', (event) => {
+    const def = inputDefOf(event.target);
+    if (!def) return;
+    const node = event.target as InputControl;
+    if (def.reformat !== 'none' && !(node instanceof HTMLSelectElement)) {
+      node.value = reformatText(def.reformat, node.value);
+    }
+    runRecalc(def.id);
+  });
+}
