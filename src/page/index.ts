@@ -2,6 +2,8 @@
  * The page shell: the namespace `tbn` and the page-wide commands on the global object, the
  * binding of the page's fields to the form model, the start-up, the Enter key and the reset.
  */
+
+export { type BoundValue, formBinder } from './binder.ts';
 export {
   bindChangeHandlers,
   bindFields,
