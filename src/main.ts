@@ -4,11 +4,14 @@
  */
 
 import './styles/app.css';
+import { startFormStore, whenRestored } from './formstorage/index.ts';
 import {
   bindChangeHandlers,
   bindFields,
   FORM_ID,
   HOME_APPNAME,
+  loadFromQueryString,
+  nvquerystring,
   PANEL_ID,
   recalc_onclick,
   reset_onclick,
@@ -63,6 +66,8 @@ window.tbncf1n = tbncf1n;
 window.swapClass = swapClass;
 /** The page's custom-code hook, run at start-up and at reset: this app has no custom code. */
 window.postcode = () => {};
+window.nvquerystring = () => nvquerystring();
+window.LoadFromQueryString = () => loadFromQueryString(whenRestored);
 
 form.addEventListener('click', (event) => {
   const target = event.target as Element;
@@ -82,13 +87,14 @@ document.body.addEventListener('click', (event) => {
   openPopupPage(link.href);
 });
 
-// The form store's start-up, where the page carries one, registers before this and so runs
-// first: it wraps `recalc_onclick` before the first recalculation calls it.
+// The form store starts first: its autosave hears every cycle from the page's first one on,
+// and its restore of the stored form is on its way before the page's start-up recalculates.
+onContentReady(startFormStore);
 onContentReady(() => {
   startPage();
 });
 
 onPageLoaded(() => {
-  const prefill = (window as { LoadFromQueryString?: () => void }).LoadFromQueryString;
+  const prefill = window.LoadFromQueryString;
   if (typeof prefill === 'function') prefill();
 });

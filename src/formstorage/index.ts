@@ -1,16 +1,35 @@
-/** The form store and the submission module. */
+/** The form store and the submission module's places in it. */
 
-/**
- * Writes a pending autosave now and resolves once it is on the device (at once when nothing is
- * pending). Called before the page is replaced by a new version of the app.
- */
-export async function flushPendingSave(): Promise<void> {}
-
-/**
- * Resolves once the start-up restore of the stored form has bound its fields and recalculated
- * (at once on a page without a store). Whatever must win over the stored form, such as a part
- * opened from a shared link, waits for it.
- */
-export function whenRestored(): Promise<void> {
-  return Promise.resolve();
-}
+export { AUTOSAVE_DELAY_MS, flushPendingSave, whenRestored } from './autosave.ts';
+export {
+  type FormField,
+  type FormSnapshot,
+  getFormSnapshot,
+  hiddenByParent,
+  type SnapshotValue,
+  serializeObject,
+} from './snapshot.ts';
+export { startFormStore, storeName } from './startup.ts';
+export {
+  bindStoredForm,
+  CURRENT_FORM_KEY,
+  FormStorageClass,
+  type FormStorageOptions,
+  NOT_SAVED,
+  OFFLINE_FORM_LIMIT,
+  OFFLINE_PREFIX,
+  type OfflineStoreResult,
+  TOO_LARGE,
+  type UpdateKind,
+  type UpdateNotice,
+} from './store.ts';
+export { type SubmissionHooks, submission } from './submission-hooks.ts';
+export {
+  checkIfBrowserSupportStorageSystem,
+  checkIfFileURI,
+  checkIfMSIE,
+  getJsonPageMeta,
+  replaceSpecialCharAndEncode,
+  size,
+  utils,
+} from './utils.ts';

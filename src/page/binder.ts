@@ -19,13 +19,19 @@ const NOT_TEXT_LIKE: ReadonlySet<string> = new Set([
 
 export type BoundValue = string | boolean | number | undefined;
 
+/** The event an enhanced widget listens to for a value set from code. */
+export const WIDGET_REFRESH_EVENT = 'plystack:widgetrefresh';
+
 /**
  * Widget refresh. The page's widgets are the browser's own controls, which show a new value by
- * themselves; a field whose `data-widgettype` names an enhanced widget is told through an
- * `input` event, which the widget listens to and no change handler does.
+ * themselves; a field whose `data-widgettype` names an enhanced widget is told through an event
+ * of its own. Not `input` nor `change`: handlers of the form listen to those, and a bind must
+ * never run one.
  */
 function refresh(node: HTMLElement): void {
-  if (node.dataset.widgettype) node.dispatchEvent(new Event('input', { bubbles: false }));
+  if (node.dataset.widgettype) {
+    node.dispatchEvent(new CustomEvent(WIDGET_REFRESH_EVENT, { bubbles: false }));
+  }
 }
 
 function bindChoice(select: HTMLSelectElement, value: BoundValue): void {

@@ -27,6 +27,15 @@ export interface Tbn {
   toolkit?: PageToolkit;
   /** The validator of the form `formc`, for the whole-form test before a submission. */
   validator?: FormValidator;
+  /** Offline storage wanted: false when the body says `browserstorage` other than "true". */
+  tbn_bs?: boolean;
+  /** The field binder: sets a field by name without running its change handler. */
+  formBinder?: { bind(name: string, value: string | boolean | number | undefined): void };
+  /** Helpers the form store and the submission share. */
+  utils?: Record<string, (...args: never[]) => unknown>;
+  /** The form store's class, and its one instance as `Global.formStorage`. */
+  FormStorageClass?: unknown;
+  Global?: { formStorage?: unknown; [name: string]: unknown };
   [module: string]: unknown;
 }
 
@@ -37,6 +46,11 @@ declare global {
     reset_onclick?: (button: HTMLButtonElement) => void;
     check_captcha?: (button: HTMLButtonElement) => void;
     postcode?: () => void;
+    /** True while an autosave of the form is scheduled or being written. */
+    autosaveing?: boolean;
+    /** The query-string prefill, run once the page has loaded. */
+    LoadFromQueryString?: () => void;
+    nvquerystring?: () => void;
     tbncf1n?: (op: string, id: string, cls: string, flag: Cell) => void;
     swapClass?: (id: string, cls: string, flag: Cell) => void;
   }

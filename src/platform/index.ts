@@ -9,6 +9,12 @@ export {
   setDialogBusy,
 } from './dialog.ts';
 export { append, h, onContentReady, onPageLoaded } from './dom.ts';
+export {
+  type Backend,
+  type KeyValueStore,
+  openKeyValueStore,
+  usableLocalStorage,
+} from './keyvalue.ts';
 export { hideLoader, showLoader } from './loader.ts';
 export {
   bindHistoryFreeLinks,

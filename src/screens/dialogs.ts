@@ -4,7 +4,7 @@
  */
 
 import { buildConfig } from '../config.ts';
-import { h } from '../platform/index.ts';
+import { closePanel, h, openDialog } from '../platform/index.ts';
 
 type Line = string | readonly (string | { readonly red: string })[];
 
@@ -78,7 +78,8 @@ export const INFO_PAGES: readonly { readonly text: string; readonly href: string
   { text: 'Legal', href: 'legal.html' },
 ];
 
-/** The side panel `leftpanel`: the three information entries and the owner line at its foot. */
+/** The side panel `leftpanel`: the three information entries, "New part", and the owner line
+ *  at its foot. */
 export function renderPanel(): HTMLDialogElement {
   const entries = h(
     'ul',
@@ -94,6 +95,14 @@ export function renderPanel(): HTMLDialogElement {
       ),
     ),
   );
+  // The app reopens on the last part: a new one starts from the reset, after its confirmation.
+  const newPart = h('a', { text: 'New part', attrs: { href: '#', role: 'button', id: 'newpart' } });
+  newPart.addEventListener('click', (event) => {
+    event.preventDefault();
+    closePanel('leftpanel');
+    openDialog('resetConfirmation');
+  });
+  entries.append(h('li', {}, newPart));
   const foot = h(
     'footer',
     { className: 'panel-foot' },

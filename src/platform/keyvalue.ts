@@ -1,0 +1,153 @@
+/**
+ * The device's persistent key-value store: text keys, structured values, asynchronous. Kept in
+ * IndexedDB (one database and one table of the same name, version 1); where IndexedDB is
+ * missing or refuses to open (some private modes, locked-down browsers), in localStorage, as
+ * JSON texts under the store's name. A device that refuses both gets a store whose every
+ * operation fails quietly with a rejected promise, for the caller to treat as "nothing kept".
+ */
+
+import { createStore, del, get, keys, set, setMany, type UseStore } from 'idb-keyval';
+
+export interface KeyValueStore {
+  /** Where the values live: 'indexeddb', 'localstorage', or 'none' when the device refuses. */
+  backend(): Promise<Backend>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  /** Writes every entry in one go: all of them or, on a failure, none (IndexedDB). */
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+  del(key: string): Promise<void>;
+  /** Every key, in the store's own order. */
+  keys(): Promise<string[]>;
+}
+
+export type Backend = 'indexeddb' | 'localstorage' | 'none';
+
+interface Engine {
+  readonly kind: Backend;
+  get(key: string): Promise<unknown>;
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+  del(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Errors of a connection the browser dropped: Safari sometimes closes a background tab's
+ *  IndexedDB connection without a close event, and every later transaction on it fails. */
+const LOST_CONNECTION: ReadonlySet<string> = new Set(['UnknownError', 'InvalidStateError']);
+
+function isLostConnection(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && LOST_CONNECTION.has((error as Error).name);
+}
+
+/** IndexedDB through idb-keyval; a dropped connection is made again and the operation retried
+ *  once, so no write goes into a dead connection. Throws when IndexedDB cannot even start. */
+function indexedEngine(name: string): Engine {
+  let use: UseStore = createStore(name, name);
+  async function run<T>(op: (store: UseStore) => Promise<T>): Promise<T> {
+    try {
+      return await op(use);
+    } catch (error) {
+      if (!isLostConnection(error)) throw error;
+      use = createStore(name, name);
+      return op(use);
+    }
+  }
+  return {
+    kind: 'indexeddb',
+    get: (key) => run((s) => get(key, s)),
+    setMany: (entries) =>
+      run((s) =>
+        entries.length === 1
+          ? set(entries[0][0], entries[0][1], s)
+          : setMany(entries as [string, unknown][], s),
+      ),
+    del: (key) => run((s) => del(key, s)),
+    keys: () => run((s) => keys<string>(s)),
+  };
+}
+
+/** localStorage, each value as a JSON text under "name/key". */
+function localEngine(name: string, storage: Storage): Engine {
+  const prefix = `${name}/`;
+  return {
+    kind: 'localstorage',
+    async get(key) {
+      const text = storage.getItem(prefix + key);
+      return text === null ? undefined : JSON.parse(text);
+    },
+    async setMany(entries) {
+      const before = entries.map(([key]) => storage.getItem(prefix + key));
+      try {
+        for (const [key, value] of entries) storage.setItem(prefix + key, JSON.stringify(value));
+      } catch (error) {
+        // All or none, as in IndexedDB: put back what the failed write had replaced.
+        entries.forEach(([key], i) => {
+          const old = before[i];
+          if (old === null) storage.removeItem(prefix + key);
+          else storage.setItem(prefix + key, old);
+        });
+        throw error;
+      }
+    },
+    async del(key) {
+      storage.removeItem(prefix + key);
+    },
+    async keys() {
+      const found: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) found.push(key.slice(prefix.length));
+      }
+      return found;
+    },
+  };
+}
+
+const refused: Engine = {
+  kind: 'none',
+  get: () => Promise.reject(new Error('This device keeps no data')),
+  setMany: () => Promise.reject(new Error('This device keeps no data')),
+  del: () => Promise.reject(new Error('This device keeps no data')),
+  keys: () => Promise.reject(new Error('This device keeps no data')),
+};
+
+/** localStorage when the page may use it and it takes a write; null otherwise. */
+export function usableLocalStorage(): Storage | null {
+  try {
+    const storage = window.localStorage;
+    const probe = '\u0000plystack-probe';
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+async function chooseEngine(name: string): Promise<Engine> {
+  try {
+    if (typeof indexedDB !== 'undefined' && indexedDB) {
+      const engine = indexedEngine(name);
+      // A first read tells whether the database opened at all.
+      await engine.keys();
+      return engine;
+    }
+  } catch {
+    // IndexedDB refused: fall through to localStorage.
+  }
+  const storage = usableLocalStorage();
+  return storage ? localEngine(name, storage) : refused;
+}
+
+/** Opens the store `name` (database and table of that name). Never throws; the back end is
+ *  chosen on first use, and every operation waits for that choice. */
+export function openKeyValueStore(name: string): KeyValueStore {
+  const engine = chooseEngine(name);
+  return {
+    backend: async () => (await engine).kind,
+    get: async (key) => (await engine).get(key),
+    set: async (key, value) => (await engine).setMany([[key, value]]),
+    setMany: async (entries) => (await engine).setMany(entries),
+    del: async (key) => (await engine).del(key),
+    keys: async () => (await engine).keys(),
+  };
+}
