@@ -15,7 +15,7 @@ const NOT_SUBMITTED: ReadonlySet<string> = new Set(['button', 'submit', 'reset',
 
 /** The values the field would give a form submission, none when it gives none. */
 function submittedValues(field: FormField): string[] {
-  if (!field.name || field.disabled || field.matches(':disabled')) return [];
+  if (!field.name || field.disabled || field.closest('fieldset[disabled]')) return [];
   if (field instanceof HTMLSelectElement) {
     return Array.from(field.selectedOptions, (option) => option.value);
   }

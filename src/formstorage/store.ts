@@ -73,7 +73,8 @@ export class FormStorageClass {
   /** Offline saves one after the other: each counts what the one before it has written. */
   private offlineQueue: Promise<void> = Promise.resolve();
 
-  private constructor(options: FormStorageOptions) {
+  /** A store of its own; the page uses `getInstance`. */
+  constructor(options: FormStorageOptions) {
     this.dbName = options.dbName || 'workbook';
     this.store = openKeyValueStore(this.dbName);
     this.formStorageUpdateCallback = options.offlineStoreUpdate;
