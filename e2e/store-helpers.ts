@@ -59,7 +59,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** Waits until no save is pending or being written. */
 export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.autosaveing === false);
+  await expect.poll(() => page.evaluate(() => window.autosaveing)).toBe(false);
 }
 
 export function writes(page: Page): Promise<Record<string, unknown>[]> {

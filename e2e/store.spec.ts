@@ -117,17 +117,43 @@ test.describe('the stored form', () => {
 
   test('a hidden page writes its pending save at once', async ({ page }) => {
     await watchStore(page);
+    // The autosave's second never passes here: only the page going out of sight can write.
+    await page.clock.install();
     await openHome(page);
     await settled(page);
     await expand(page, 'Your part');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await change(page, 'celf_1_3_2', '4');
+    expect(await page.evaluate(() => window.autosaveing)).toBe(true);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    // Written before the autosave's second would have passed: the flag falls with the write.
-    expect(await writes(page)).toHaveLength(1);
+    await expect.poll(async () => (await writes(page)).length).toBe(1);
     expect((await writes(page))[0]).toMatchObject({ celf_1_3_2: '4,00' });
+    await idle(page);
+  });
+
+  test('nothing is written while the stored form is still being read', async ({ page }) => {
+    await watchStore(page);
+    await page.clock.install();
+    // The read of the stored form never answers.
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.get = () => ({}) as IDBRequest;
+    });
+    await openHome(page);
+    await expand(page, 'Your part');
+    await change(page, 'celf_1_3_2', '4');
+    await page.clock.runFor(5000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.runFor(5000);
+    expect(await writes(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // The calculator works on all the same.
+    expect(await shown(page, 'celf_1_3_2')).toBe('4,00');
   });
 
   test('browserstorage "false" saves nothing but still restores what was stored', async ({
