@@ -29,9 +29,12 @@ export function restoreDone(): void {
   markRestored();
 }
 
-/** Resolves once the start-up restore is done. */
+/**
+ * Resolves once the start-up restore is done; at once on a page without the form (the
+ * information pages), which has nothing to restore.
+ */
 export function whenRestored(): Promise<void> {
-  return restored;
+  return document.getElementById('formc') ? restored : Promise.resolve();
 }
 
 /** Times of stored forms only ever grow, even when the device's clock steps back. */

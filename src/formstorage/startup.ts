@@ -36,7 +36,19 @@ function noticeNothingKept(): void {
   );
 }
 
+/**
+ * The store's start-up. Whatever fails on the way, the restore counts as done, so that the
+ * prefill and anything else waiting for it still run; the page's own start-up follows as ever.
+ */
 export function startFormStore(): void {
+  try {
+    start();
+  } catch {
+    restoreDone();
+  }
+}
+
+function start(): void {
   const tbn = window.tbn;
   tbn.tbn_bs = browserStorageWanted();
   tbn.formBinder = formBinder;
