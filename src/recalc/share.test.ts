@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { WORKED_EXAMPLE } from '../../test/worked-example.ts';
+import { INPUT_FIELDS } from '../catalogue/index.ts';
+import { recalculate } from './model.ts';
+import { changedInputs, formTexts, readPayload, writePayload } from './share.ts';
+
+const NOTE = 'a&b=c#d\nsecond line %20 ?x=1';
+
+describe('shared part payload', () => {
+  it('carries only the changed inputs and gives back the very form', () => {
+    const form = recalculate({ ...WORKED_EXAMPLE, celf_3_61_1: NOTE, CELF_5_12_3: '25' });
+    const changes = changedInputs(form.texts);
+    expect(changes).toEqual({ ...WORKED_EXAMPLE, celf_3_61_1: NOTE, CELF_5_12_3: '25' });
+    const back = readPayload(writePayload(changes));
+    expect(formTexts(back!)).toEqual(form.texts);
+  });
+
+  it('carries a changed unit select, and one left on no option', () => {
+    const texts = INPUT_FIELDS.map((f) => f.default);
+    texts[INPUT_FIELDS.findIndex((f) => f.id === 'CELF_3_31_3')] = 'gr';
+    texts[INPUT_FIELDS.findIndex((f) => f.id === 'CELF_1_4_2')] = '\u0000';
+    expect(readPayload(writePayload(changedInputs(texts)))).toEqual({
+      CELF_1_4_2: '\u0000',
+      CELF_3_31_3: 'gr',
+    });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another version', '[2,{}]'],
+    ['no changes object', '[1,[]]'],
+    ['a value that is no text', '[1,{"celf_1_3_2":2}]'],
+    ['a bare object', '{"celf_1_3_2":"2"}'],
+  ])('refuses %s', (_, json) => {
+    expect(readPayload(json)).toBeUndefined();
+  });
+
+  it('leaves out names that are no input field, outputs included', () => {
+    expect(readPayload('[1,{"celf_1_3_2":"2","CELF_3_33_2":"1","zz":"x"}]')).toEqual({
+      celf_1_3_2: '2',
+    });
+  });
+});
