@@ -1,9 +1,11 @@
 /**
  * The recalculation core, without a page: the read, write and reformat rules and the one form
- * model that the live page and the headless calculator both bind.
+ * model that the live page and the headless calculator both bind. What only the part features
+ * use (the quantities to prepare, the price list file, a shared part's payload) has a face of
+ * its own, `workshop.ts`: the page fetches those features when first used, and a module
+ * re-exported here would load with the home page.
  */
 
-export { readFigure } from './figures.ts';
 export {
   FormModel,
   type FormModelOptions,
@@ -15,25 +17,4 @@ export {
   type RecalcListener,
   recalculate,
 } from './model.ts';
-export {
-  CATALYST_DENSITY,
-  DEFAULT_PREPARE,
-  MAX_CATALYST,
-  MAX_MARGIN,
-  type PrepareFigures,
-  type PrepareSettings,
-  type PrepareTexts,
-  prepareFigures,
-  prepareTexts,
-  readPercent,
-  showPercent,
-} from './prepare.ts';
-export {
-  PRICE_LIST_FILE_NAME,
-  type PriceListProblem,
-  type PriceListReading,
-  readPriceList,
-  writePriceList,
-} from './pricelist.ts';
 export { readChoice, readInput, reformatText, writeOutput } from './rules.ts';
-export { changedInputs, formTexts, readPayload, writePayload } from './share.ts';

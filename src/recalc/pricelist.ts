@@ -33,19 +33,30 @@ interface HeadRow {
 
 const idsOf = (row: number) => [`CELF_5_${row}_2`, `CELF_5_${row}_3`] as const;
 
-const ROWS: readonly (ItemRow | HeadRow)[] = DATABASE_ROWS.map((r) => {
-  if (r.b === undefined) return { name: r.a, fields: idsOf(r.row) };
-  // The page's column headings, which the group's first item carries as its fields' units.
-  const [b, c] = idsOf(r.row + 1).map((id) => fieldById(id)?.unit ?? '');
-  return { name: r.a, columns: [b, c] };
-});
+interface Tables {
+  readonly rows: readonly (ItemRow | HeadRow)[];
+  readonly items: ReadonlyMap<string, ItemRow>;
+  readonly heads: ReadonlySet<string>;
+}
 
-const ITEMS = new Map(
-  ROWS.filter((r): r is ItemRow => 'fields' in r).map((r) => [r.name, r] as const),
-);
-const HEADS: ReadonlySet<string> = new Set(
-  ROWS.filter((r): r is HeadRow => 'columns' in r).map((r) => r.name),
-);
+let tables: Tables | undefined;
+
+/** The rows of the file, made at the first use: a page that never exports pays nothing. */
+function priceListTables(): Tables {
+  if (tables) return tables;
+  const rows = DATABASE_ROWS.map((r): ItemRow | HeadRow => {
+    if (r.b === undefined) return { name: r.a, fields: idsOf(r.row) };
+    // The page's column headings, which the group's first item carries as its fields' units.
+    const [b, c] = idsOf(r.row + 1).map((id) => fieldById(id)?.unit ?? '');
+    return { name: r.a, columns: [b, c] };
+  });
+  const items = new Map(
+    rows.filter((r): r is ItemRow => 'fields' in r).map((r) => [r.name, r] as const),
+  );
+  const heads = new Set(rows.filter((r): r is HeadRow => 'columns' in r).map((r) => r.name));
+  tables = { rows, items, heads };
+  return tables;
+}
 
 /** A computed figure (the processes' impregnation coefficients): written, never read back. */
 const computed = (id: string) => fieldById(id)?.readOnly === true;
@@ -77,7 +88,7 @@ const line = (cells: readonly string[]) => cells.map(quoted).join(SEPARATOR);
  * typed text of an input, the shown text of a computed figure).
  */
 export function writePriceList(text: (id: string) => string): string {
-  const lines = ROWS.map((r) =>
+  const lines = priceListTables().rows.map((r) =>
     'columns' in r
       ? line([r.name, ...r.columns])
       : line([r.name, ...r.fields.map((id) => neutral(text(id)))]),
@@ -190,6 +201,7 @@ export function readPriceList(csv: string): PriceListReading {
     };
   const text = csv.startsWith(BOM) ? csv.slice(1) : csv;
   const { records, problem } = readCsv(text);
+  const { items, heads } = priceListTables();
   const problems: PriceListProblem[] = [];
   const texts = new Map<string, string>();
   const seen = new Map<string, number>();
@@ -199,8 +211,8 @@ export function readPriceList(csv: string): PriceListReading {
     if (name === '' && rest.every((c) => c.trim() === '')) continue;
     // The separator line some spreadsheets write first.
     if (n === 1 && /^sep=.$/i.test(cells.join(SEPARATOR).trim())) continue;
-    if (HEADS.has(name)) continue;
-    const item = ITEMS.get(name);
+    if (heads.has(name)) continue;
+    const item = items.get(name);
     if (!item) {
       problems.push({ line: n, message: `"${name}" is no row of the price list` });
       continue;
