@@ -56,8 +56,10 @@ function databaseChanges(): Line[] {
 const out = (id: string) => model.output(id) ?? '';
 const unitOf = (id: string) => inputText(id);
 
+const hasGelcoat = () => inputText('celf_1_7_2') !== '' || inputText('celf_1_10_2') !== '';
+
 function results(): Line[] {
-  const gelcoat = inputText('celf_1_7_2') !== '' || inputText('celf_1_10_2') !== '';
+  const gelcoat = hasGelcoat();
   const layers = [13, 14, 15, 16, 17, 18]
     .filter((_, i) => inputText(`celf_1_${25 + 3 * i}_2`) !== '')
     .map((r): Line => ['Reinforcement', out(`CELF_3_${r}_1`)]);
@@ -148,7 +150,11 @@ export function buildSheet(now = new Date()): HTMLElement {
       { className: 'sheet-columns' },
       block(
         'To prepare',
-        table(prepareLines(settings).map((l) => [l.label, l.value, l.unit])),
+        table(
+          prepareLines(settings)
+            .filter((l) => l.label !== 'Gelcoat' || hasGelcoat())
+            .map((l) => [l.label, l.value, l.unit]),
+        ),
         h('p', {
           className: 'sheet-small',
           text: `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(settings.catalyst)} % of the resin.`,
