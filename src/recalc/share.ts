@@ -7,6 +7,12 @@ import { inputIndex } from './model.ts';
  * note keeps every character ("&", "=", "#", line breaks).
  */
 
+/**
+ * The query parameter of a shared part. No field has this id, so the address's own prefill,
+ * which binds every pair of the query to the field of that id, binds nothing from it.
+ */
+export const SHARE_PARAM = 'part';
+
 /** Version of the payload, first in it, so a later layout can still read links made today. */
 const PAYLOAD_VERSION = 1;
 
@@ -53,4 +59,39 @@ export function readPayload(json: string): Record<string, string> | undefined {
     if (inputIndex(id) >= 0) out[id] = text;
   }
   return out;
+}
+
+/** The raw pairs of an address query, without the "?". */
+const pieces = (search: string) => search.replace(/^\?/, '').split('&');
+const isShared = (piece: string) => piece.startsWith(`${SHARE_PARAM}=`);
+
+/** The shared part's payload in an address query ("?a=1&part=xyz"), if it carries one. */
+export function sharedPayload(search: string): string | undefined {
+  return pieces(search)
+    .find(isShared)
+    ?.slice(SHARE_PARAM.length + 1);
+}
+
+/** The query without the shared part's pair, the other pairs as written ('' when none is left). */
+export function queryWithoutShared(search: string): string {
+  const rest = pieces(search).filter((p) => p !== '' && !isShared(p));
+  return rest.length > 0 ? `?${rest.join('&')}` : '';
+}
+
+/**
+ * The field names the address's own pairs bind, decoded as the prefill decodes them: as a whole
+ * address, so "%26" and "%3D" stay as written. A malformed escape makes the prefill bind
+ * nothing at all, and so gives no name.
+ */
+export function prefilledNames(search: string): Set<string> {
+  const names = new Set<string>();
+  try {
+    for (const piece of pieces(search)) {
+      const name = decodeURI(piece).split('=')[0];
+      if (name !== '' && !isShared(piece)) names.add(name);
+    }
+  } catch {
+    names.clear();
+  }
+  return names;
 }

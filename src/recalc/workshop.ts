@@ -24,4 +24,13 @@ export {
   readPriceList,
   writePriceList,
 } from './pricelist.ts';
-export { changedInputs, formTexts, readPayload, writePayload } from './share.ts';
+export {
+  changedInputs,
+  formTexts,
+  prefilledNames,
+  queryWithoutShared,
+  readPayload,
+  SHARE_PARAM,
+  sharedPayload,
+  writePayload,
+} from './share.ts';

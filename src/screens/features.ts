@@ -3,7 +3,7 @@
  * fetched the first time it is used, so the home page loads without it.
  */
 
-import { closePanel, h } from '../platform/index.ts';
+import { closePanel, h, showNotice } from '../platform/index.ts';
 
 export const FEATURE_ENTRIES = [
   { feature: 'parts', text: 'My parts' },
@@ -14,6 +14,14 @@ export const FEATURE_ENTRIES = [
 ] as const;
 
 type Feature = (typeof FEATURE_ENTRIES)[number]['feature'];
+
+/**
+ * A feature whose code cannot be fetched (offline before the app was ever kept for offline
+ * use) or that fails says so, instead of doing nothing.
+ */
+function unavailable(): void {
+  showNotice('This could not be done. Try again once the app is fully loaded.');
+}
 
 const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   parts: () => import('./parts.ts').then((m) => m.showMyParts()),
@@ -45,7 +53,7 @@ export function bindFeatureEntries(panelId: string): void {
     const feature = entry?.dataset.feature as Feature | undefined;
     if (!feature || !(feature in RUN)) return;
     closePanel(panelId);
-    void RUN[feature]();
+    RUN[feature]().catch(unavailable);
   });
 }
 
@@ -56,12 +64,17 @@ export function bindFeatureEntries(panelId: string): void {
 export function startFeatures(): void {
   const main = document.getElementById('Sheet3');
   const prepare = () => {
-    if ((main as HTMLDetailsElement).open) void import('./prepare.ts').then((m) => m.showPrepare());
+    if ((main as HTMLDetailsElement).open)
+      import('./prepare.ts').then((m) => m.showPrepare()).catch(unavailable);
   };
   main?.addEventListener('toggle', prepare);
 }
 
+/**
+ * Opens the part of a shared link. The parameter's name is written out here rather than
+ * imported, so that the home page does not load the sharing code to look for it.
+ */
 export function openSharedPartIfAny(): void {
   if (/(?:^\?|&)part=/.test(window.location.search))
-    void import('./share.ts').then((m) => m.openSharedPart());
+    import('./share.ts').then((m) => m.openSharedPart()).catch(unavailable);
 }

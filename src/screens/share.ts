@@ -16,13 +16,20 @@ import {
   shareLink,
   showNotice,
 } from '../platform/index.ts';
-import { changedInputs, formTexts, readPayload, writePayload } from '../recalc/workshop.ts';
+import {
+  changedInputs,
+  formTexts,
+  prefilledNames,
+  queryWithoutShared,
+  readPayload,
+  SHARE_PARAM,
+  sharedPayload,
+  writePayload,
+} from '../recalc/workshop.ts';
 import { applyForm } from './apply.ts';
 import { setCurrentPartName } from './current.ts';
 import { button, modal, paragraph } from './ui.ts';
 
-/** The query parameter of a shared part. */
-export const SHARE_PARAM = 'part';
 /** More than any form inflates to; a larger payload is not a link of this app. */
 const MAX_PAYLOAD_BYTES = 1 << 20;
 const LINK_DIALOG_ID = 'sharelink';
@@ -64,33 +71,6 @@ export async function sharePart(): Promise<void> {
   else if (outcome === 'failed') showLink(link);
 }
 
-/** The raw pieces of the address query, without the "?". */
-function queryPieces(search: string): string[] {
-  return search.replace(/^\?/, '').split('&');
-}
-
-/** Names the prefill binds from the query (decoded as it decodes them); a bad escape, none. */
-function prefilledNames(pieces: readonly string[]): Set<string> {
-  const names = new Set<string>();
-  try {
-    for (const piece of pieces) {
-      const name = decodeURI(piece).split('=')[0];
-      if (name && name !== SHARE_PARAM) names.add(name);
-    }
-  } catch {
-    names.clear();
-  }
-  return names;
-}
-
-/** Takes the shared part's parameter off the address, leaving the rest as it was. */
-function dropShareParam(pieces: readonly string[]): void {
-  const rest = pieces.filter((p) => !p.startsWith(`${SHARE_PARAM}=`) && p !== '');
-  const url = new URL(window.location.href);
-  url.search = rest.length > 0 ? `?${rest.join('&')}` : '';
-  history.replaceState(history.state, '', url);
-}
-
 /**
  * Opens the part of a shared link, once the stored form is back (so its restore does not undo
  * the part). The part becomes the form as a change would; a field that the address's own
@@ -98,18 +78,20 @@ function dropShareParam(pieces: readonly string[]): void {
  * reload later shows the form as the user has changed it since.
  */
 export async function openSharedPart(): Promise<void> {
-  const pieces = queryPieces(window.location.search);
-  const piece = pieces.find((p) => p.startsWith(`${SHARE_PARAM}=`));
-  if (piece === undefined) return;
-  const json = await inflateFromLink(piece.slice(SHARE_PARAM.length + 1), MAX_PAYLOAD_BYTES);
+  const search = window.location.search;
+  const payload = sharedPayload(search);
+  if (payload === undefined) return;
+  const json = await inflateFromLink(payload, MAX_PAYLOAD_BYTES);
   const changes = json === undefined ? undefined : readPayload(json);
   await whenRestored();
-  dropShareParam(pieces);
+  const url = new URL(window.location.href);
+  url.search = queryWithoutShared(search);
+  history.replaceState(history.state, '', url);
   if (!changes) {
     showNotice('This link holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes), prefilledNames(pieces));
+  applyForm(formTexts(changes), prefilledNames(search));
   setCurrentPartName('');
   showNotice('Shared part opened');
 }
