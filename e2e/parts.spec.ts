@@ -44,6 +44,8 @@ test.describe('my parts', () => {
     await typeInto(page, 'celf_1_3_2', '3');
     await page.locator('#CELF_3_31_3').selectOption('gr');
     await saveAs(page, 'Deck');
+    // The write is on the device once the notice shows; a reload before might lose it.
+    await expect(page.locator('#notice')).toHaveText('Saved as "Deck"');
     const deck = await formState(page);
     expect(deck['CELF_3_33_2']).not.toBe(hull['CELF_3_33_2']);
 
@@ -125,6 +127,9 @@ test.describe('sharing a part', () => {
     const other = await fresh.newPage();
     const errors: string[] = [];
     other.on('pageerror', (e) => errors.push(e.message));
+    other.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await other.goto(link);
     await expect(other.locator('#notice')).toHaveText('Shared part opened');
     expect(await formState(other)).toEqual(sent);
@@ -192,7 +197,8 @@ test.describe('to prepare', () => {
     await expect(page.locator('#prepare_catalyst')).toHaveValue('1,5');
 
     await typeInto(page, 'prepare_margin', '0');
-    await typeInto(page, 'prepare_catalyst', '2');
+    await page.locator('#prepare_catalyst').fill('2');
+    await page.locator('#prepare_catalyst').press('Enter');
     await expect(lines.first()).toHaveText('Resin5,48kg');
     await expect(lines.nth(3)).toHaveText('Catalyst109,64gr');
     // A slip is marked and changes nothing.

@@ -81,7 +81,7 @@ function settingField(
   });
   field.value = showPercent(value);
   const box = h('div', { className: 'fw fw-text' }, field);
-  field.addEventListener('change', () => {
+  const apply = () => {
     const n = readPercent(field.value, max);
     field.setCustomValidity(n === undefined ? `A figure from 0 to ${max}` : '');
     box.classList.toggle('error', n === undefined);
@@ -89,6 +89,13 @@ function settingField(
       field.value = showPercent(n);
       take(n);
     }
+  };
+  field.addEventListener('change', apply);
+  // Enter takes the figure at once, as it recalculates in the form's own fields.
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    apply();
   });
   return h(
     'div',
