@@ -88,6 +88,7 @@ test.describe('my parts', () => {
     await expand(page, 'Your part');
     await typeInto(page, 'celf_1_3_2', '2');
     await saveAs(page, 'Mould');
+    await expect(page.locator('#notice')).toHaveText('Saved as "Mould"');
     await typeInto(page, 'celf_1_3_2', '4');
     await saveAs(page, ' Mould ');
     await page.locator('#feature_confirm_ok').click();
@@ -229,6 +230,7 @@ test.describe('job sheet', () => {
     await typeWorkedExample(page);
     await typeInto(page, 'celf_3_61_1', 'Lay up on Monday');
     await saveAs(page, 'Hull 2 m²');
+    await expect(page.locator('#notice')).toHaveText('Saved as "Hull 2 m²"');
     await menu(page, 'Print');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { printed?: number }).printed))
