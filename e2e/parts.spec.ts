@@ -80,6 +80,7 @@ test.describe('my parts', () => {
     await expect(partNames(page)).toHaveText(['Deck v2']);
 
     await page.locator('#myparts .part-open').click();
+    await expect(page.locator('#myparts')).toBeHidden();
     expect(await formState(page)).toEqual(deck);
   });
 
@@ -167,6 +168,32 @@ test.describe('sharing a part', () => {
     expect(await shown(other, 'celf_1_3_2')).toBe('7,50');
     expect(await shown(other, 'CELF_1_4_2')).toBe('');
     await fresh.close();
+  });
+
+  test('opening a shared link leaves the saved parts as they are', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.share = async (data) => {
+        sessionStorage.setItem('shared', data?.url ?? '');
+      };
+    });
+    await openHome(page);
+    await expand(page, 'Your part');
+    await typeInto(page, 'celf_1_3_2', '2');
+    await saveAs(page, 'Hull');
+    await expect(page.locator('#notice')).toHaveText('Saved as "Hull"');
+    await typeInto(page, 'celf_1_3_2', '5');
+    await menu(page, 'Share');
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('shared'))).toBeTruthy();
+    const link = (await page.evaluate(() => sessionStorage.getItem('shared')))!;
+
+    await typeInto(page, 'celf_1_3_2', '1');
+    await page.goto(link);
+    await expect(page.locator('#notice')).toHaveText('Shared part opened');
+    expect(await shown(page, 'celf_1_3_2')).toBe('5,00');
+    await menu(page, 'My parts');
+    await expect(page.locator('#myparts .part-name')).toHaveText(['Hull']);
+    await page.locator('#myparts .part-open').click();
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
   });
 
   test('a broken link says so and changes nothing', async ({ page }) => {
