@@ -33,11 +33,14 @@ import {
   openPopupPage,
 } from './platform/index.ts';
 import {
+  bindFeatureEntries,
+  openSharedPartIfAny,
   renderDialogs,
   renderHomePage,
   renderMetaFields,
   renderPanel,
   renderRealtimePages,
+  startFeatures,
 } from './screens/index.ts';
 
 const tbn = setNamespace(HOME_APPNAME);
@@ -53,6 +56,8 @@ form.append(
   ...renderDialogs(),
 );
 document.body.append(renderPanel());
+bindFeatureEntries(PANEL_ID);
+startFeatures();
 // The form is never posted; a submission goes through the submission module.
 form.addEventListener('submit', (event) => event.preventDefault());
 
@@ -97,4 +102,6 @@ onContentReady(() => {
 onPageLoaded(() => {
   const prefill = window.LoadFromQueryString;
   if (typeof prefill === 'function') prefill();
+  // A shared part goes in after the prefill, and itself waits for the stored form's restore.
+  openSharedPartIfAny();
 });

@@ -1,6 +1,7 @@
 /** Thin layers over the browser: pages, sections, dialogs, side panel, loader, the information
  *  window, and the form validator. */
 export { collapsible } from './collapsible.ts';
+export { deflateToLink, inflateFromLink } from './deflate.ts';
 export {
   bindDialogCloseButtons,
   closeDialog,
@@ -9,6 +10,7 @@ export {
   setDialogBusy,
 } from './dialog.ts';
 export { append, h, onContentReady, onPageLoaded } from './dom.ts';
+export { downloadText, readTextFile } from './files.ts';
 export {
   type Backend,
   type KeyValueStore,
@@ -16,6 +18,7 @@ export {
   usableLocalStorage,
 } from './keyvalue.ts';
 export { hideLoader, showLoader } from './loader.ts';
+export { showNotice } from './notice.ts';
 export {
   bindHistoryFreeLinks,
   changePage,
@@ -25,5 +28,16 @@ export {
   setFragment,
 } from './pages.ts';
 export { closePanel, initPanel, openPanel } from './panel.ts';
+export {
+  deletePart,
+  getPart,
+  listParts,
+  partName,
+  partNamed,
+  renamePart,
+  type SavedPart,
+  savePart,
+} from './parts.ts';
 export { leavePopupPage, openPopupPage, POPUP_NAME } from './popup.ts';
+export { copyText, type ShareOutcome, shareLink } from './sharing.ts';
 export { attachValidator, ERROR_CLASS, type FormValidator, markTarget } from './validator.ts';

@@ -1,6 +1,9 @@
 /**
  * The recalculation core, without a page: the read, write and reformat rules and the one form
- * model that the live page and the headless calculator both bind.
+ * model that the live page and the headless calculator both bind. What only the part features
+ * use (the quantities to prepare, the price list file, a shared part's payload) has a face of
+ * its own, `workshop.ts`: the page fetches those features when first used, and a module
+ * re-exported here would load with the home page.
  */
 
 export {

@@ -5,6 +5,7 @@
 
 import { buildConfig } from '../config.ts';
 import { closePanel, h, openDialog } from '../platform/index.ts';
+import { renderFeatureEntries } from './features.ts';
 
 type Line = string | readonly (string | { readonly red: string })[];
 
@@ -78,8 +79,11 @@ export const INFO_PAGES: readonly { readonly text: string; readonly href: string
   { text: 'Legal', href: 'legal.html' },
 ];
 
-/** The side panel `leftpanel`: the three information entries, "New part", and the owner line
- *  at its foot. */
+/**
+ * The side panel `leftpanel`: the three information entries and "New part", the group of
+ * entries for the part (My parts, Save as…, Share, Print, Price list), and the owner line at
+ * its foot.
+ */
 export function renderPanel(): HTMLDialogElement {
   const entries = h(
     'ul',
@@ -112,6 +116,6 @@ export function renderPanel(): HTMLDialogElement {
   return h(
     'dialog',
     { id: 'leftpanel', className: 'panel', attrs: { 'aria-label': 'Menu' } },
-    h('nav', { className: 'panel-inner' }, entries, foot),
+    h('nav', { className: 'panel-inner' }, entries, renderFeatureEntries(), foot),
   );
 }

@@ -2,6 +2,12 @@
  *  pages and the advice section. */
 export { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
 export { INFO_PAGES, renderDialogs, renderPanel } from './dialogs.ts';
+export {
+  bindFeatureEntries,
+  FEATURE_ENTRIES,
+  openSharedPartIfAny,
+  startFeatures,
+} from './features.ts';
 export { type FieldControl, renderField, renderHomePage, renderMetaFields } from './home.ts';
 export { fillSettings, safeWebLink } from './info.ts';
 export { type ItemLook, type LayoutRow, rowFieldIds, SECTIONS } from './layout.ts';

@@ -1,0 +1,24 @@
+/**
+ * The name of the saved part the form holds, if it holds one: opened from or saved to "My
+ * parts". Kept on the device beside the form, so that the job sheet still names the part after
+ * the app was closed; a shared part, which is nobody's saved part, clears it.
+ */
+
+const KEY = 'plystack-current-part';
+
+export function currentPartName(): string {
+  try {
+    return localStorage.getItem(KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function setCurrentPartName(name: string): void {
+  try {
+    if (name) localStorage.setItem(KEY, name);
+    else localStorage.removeItem(KEY);
+  } catch {
+    // A device that keeps nothing simply forgets the name.
+  }
+}
