@@ -4,6 +4,8 @@
  */
 
 import './styles/app.css';
+import { buildConfig } from './config.ts';
+import { setupSubmission } from './formstorage/submit-index.ts';
 import {
   bindChangeHandlers,
   bindFields,
@@ -35,6 +37,7 @@ import {
   renderMetaFields,
   renderPanel,
   renderRealtimePages,
+  renderSubmitControl,
 } from './screens/index.ts';
 
 const tbn = setNamespace(HOME_APPNAME);
@@ -50,6 +53,10 @@ form.append(
   ...renderDialogs(),
 );
 document.body.append(renderPanel());
+if (buildConfig.submitControls === '1') {
+  // A build that collects forms offers the Submit button under the form.
+  form.querySelector('#home .sections')?.append(renderSubmitControl());
+}
 // The form is never posted; a submission goes through the submission module.
 form.addEventListener('submit', (event) => event.preventDefault());
 
@@ -63,6 +70,8 @@ window.tbncf1n = tbncf1n;
 window.swapClass = swapClass;
 /** The page's custom-code hook, run at start-up and at reset: this app has no custom code. */
 window.postcode = () => {};
+// The submission module and its configuration, before any start-up runs.
+setupSubmission();
 
 form.addEventListener('click', (event) => {
   const target = event.target as Element;
@@ -73,6 +82,14 @@ form.addEventListener('click', (event) => {
   // The submit confirmation hands over to the submission flow, where a page carries one.
   const submit = target.closest('#about_done');
   if (submit instanceof HTMLButtonElement) window.check_captcha?.(submit);
+  const submitControl = target.closest('#btn_submit');
+  if (submitControl instanceof HTMLButtonElement && window.submit_click) {
+    // Busy while the connection is checked (up to two probes), so one tap makes one check.
+    submitControl.disabled = true;
+    void window.submit_click().finally(() => {
+      submitControl.disabled = false;
+    });
+  }
 });
 
 document.body.addEventListener('click', (event) => {

@@ -2,16 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CollectServer, startCollectServer } from '../../test/collect-server.ts';
 import {
   BATCH_BUDGET,
-  createFormSubmitModule,
   FORM_TOO_LARGE,
-  type FormRecord,
-  type FormSubmitModule,
   SINGLE_FORM_LIMIT,
   STORE_FAILED,
   STORED_FORM_TOO_LARGE,
   SUBMIT_FAILED,
-  type SubmissionStore,
 } from './submission.ts';
+import {
+  createFormSubmitModule,
+  type FormRecord,
+  type FormSubmitModule,
+  type SubmissionStore,
+} from './submit-module.ts';
 
 const META = { xl_spreadsheet: 'Plystack', xl_target2: 'cm91dGU%3D', xl_client: 'x9.0.6974.0' };
 const size = (value: unknown) => JSON.stringify(value).length;
@@ -213,11 +215,7 @@ describe('single-form submission', () => {
 
   it('sends nothing one unit over the limit and tells the caller, or the handler', async () => {
     const r = rig({}, { data: sized(SINGLE_FORM_LIMIT + 1) });
-    let tooLarge = 0;
-    r.module.submitThisForm(() => {
-      tooLarge += 1;
-    });
-    expect(tooLarge).toBe(1);
+    await new Promise<void>((done) => r.module.submitThisForm(done));
     expect(r.events).toEqual([]);
     r.module.submitThisForm();
     expect(await r.result).toEqual(['error', FORM_TOO_LARGE]);

@@ -3,6 +3,7 @@
  * controls and later modules (the form store wraps `recalc_onclick`) find them by name.
  */
 
+import type { FormSubmitModule } from '../formstorage/submit-index.ts';
 import type { FormValidator } from '../platform/index.ts';
 import type { Cell } from '../runtime/index.ts';
 
@@ -27,6 +28,10 @@ export interface Tbn {
   toolkit?: PageToolkit;
   /** The validator of the form `formc`, for the whole-form test before a submission. */
   validator?: FormValidator;
+  /** Offline storage wanted: decides the dialog of a submit made offline. */
+  tbn_bs?: boolean;
+  /** The submission module. */
+  formSubmitModule?: FormSubmitModule;
   [module: string]: unknown;
 }
 
@@ -36,6 +41,11 @@ declare global {
     recalc_onclick?: (source: string) => void;
     reset_onclick?: (button: HTMLButtonElement) => void;
     check_captcha?: (button: HTMLButtonElement) => void;
+    /** The submit command; resolves once its connection checks have answered. */
+    submit_click?: () => Promise<void>;
+    closepopup?: () => void;
+    offlineformstore_conformation_yes_click?: () => void;
+    offlineformsubmit_conformation_yes_click?: () => void;
     postcode?: () => void;
     tbncf1n?: (op: string, id: string, cls: string, flag: Cell) => void;
     swapClass?: (id: string, cls: string, flag: Cell) => void;

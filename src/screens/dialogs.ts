@@ -5,6 +5,7 @@
 
 import { buildConfig } from '../config.ts';
 import { h } from '../platform/index.ts';
+import { renderOfflineFormsEntry } from './submit-control.ts';
 
 type Line = string | readonly (string | { readonly red: string })[];
 
@@ -78,7 +79,11 @@ export const INFO_PAGES: readonly { readonly text: string; readonly href: string
   { text: 'Legal', href: 'legal.html' },
 ];
 
-/** The side panel `leftpanel`: the three information entries and the owner line at its foot. */
+/**
+ * The side panel `leftpanel`: the three information entries and the owner line at its foot;
+ * in a build with the submission controls, the offline-forms entry as a group of its own below
+ * the information entries.
+ */
 export function renderPanel(): HTMLDialogElement {
   const entries = h(
     'ul',
@@ -103,6 +108,12 @@ export function renderPanel(): HTMLDialogElement {
   return h(
     'dialog',
     { id: 'leftpanel', className: 'panel', attrs: { 'aria-label': 'Menu' } },
-    h('nav', { className: 'panel-inner' }, entries, foot),
+    h(
+      'nav',
+      { className: 'panel-inner' },
+      entries,
+      buildConfig.submitControls === '1' ? renderOfflineFormsEntry() : null,
+      foot,
+    ),
   );
 }
