@@ -19,17 +19,27 @@ const policyOf = (dir: string) =>
 async function watchLabels(page: Page, id: string): Promise<() => Promise<string[]>> {
   await page.evaluate((buttonId) => {
     const seen: string[] = [];
-    (window as unknown as { seen: Record<string, string[]> }).seen ??= {};
-    (window as unknown as { seen: Record<string, string[]> }).seen[buttonId] = seen;
-    new MutationObserver(() =>
-      seen.push(document.getElementById(buttonId)?.textContent ?? ''),
-    ).observe(document.getElementById(buttonId)!, { childList: true });
+    const w = window as unknown as { seen?: Record<string, string[]> };
+    w.seen ??= {};
+    w.seen[buttonId] = seen;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+    }).observe(document.getElementById(buttonId)!, { childList: true });
   }, id);
   return () =>
     page.evaluate(
       (buttonId) => (window as unknown as { seen: Record<string, string[]> }).seen[buttonId],
       id,
     );
+}
+
+/**
+ * A refused or dropped request is reported on the console by the browser itself; in a test that
+ * makes the server refuse, those reports are expected, and nothing else may be there.
+ */
+function expectOnlyFailedRequests(consoleErrors: string[]): void {
+  const errors = consoleErrors.splice(0);
+  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 }
 
 /** A completed form: the worked example typed into "Your part". */
@@ -153,6 +163,7 @@ test.describe('a build that collects forms', () => {
 
     test('refused: the confirmation closes at once and the status tells the failure', async ({
       page,
+      consoleErrors,
     }, info) => {
       const channel = new Channel(info);
       await channel.set({ submit: 'refuse' });
@@ -170,6 +181,30 @@ test.describe('a build that collects forms', () => {
       );
       expect(await labels()).toEqual(['Submitting..', 'Submit']);
       await expect(page.locator('#about_done')).toBeEnabled();
+      expectOnlyFailedRequests(consoleErrors);
+    });
+
+    test('too large to send: the status tells so, and nothing goes out', async ({ page }, info) => {
+      test.fixme(true, NEEDS_STORE);
+      const channel = new Channel(info);
+      await channel.set();
+      await openHome(page);
+      await channel.use(page);
+      await completeForm(page);
+      await page.evaluate(() => {
+        (document.getElementById('celf_3_61_1') as HTMLTextAreaElement).value = 'x'.repeat(
+          1_000_000,
+        );
+      });
+      await page.locator('#btn_submit').click();
+      const labels = await watchLabels(page, 'about_done');
+      await page.locator('#about_done').click();
+      await expect(page.locator('#submit_response')).toHaveText(
+        'The form is larger than the maximum size and cannot be submitted.',
+      );
+      await expect(page.locator('#about')).toBeHidden();
+      expect(await labels()).toEqual(['Submitting..', 'Submit']);
+      expect((await channel.record()).submits).toEqual([]);
     });
 
     for (const [address, label] of [
@@ -212,7 +247,10 @@ test.describe('a build that collects forms', () => {
   });
 
   test.describe('offline at submit', () => {
-    test('with offline storage wanted: "Save Offline?" keeps the form', async ({ page }, info) => {
+    test('with offline storage wanted: "Save Offline?" keeps the form', async ({
+      page,
+      consoleErrors,
+    }, info) => {
       test.fixme(true, NEEDS_STORE);
       const channel = new Channel(info);
       await channel.set({ echo: 'refuse' });
@@ -233,9 +271,13 @@ test.describe('a build that collects forms', () => {
       expect(await labels()).toEqual(['Saving...', 'Saved']);
       await expect(page.locator('#saved_forms_count')).toHaveText('1');
       expect(await storedKeys(page)).toContain('_submit_1');
+      expectOnlyFailedRequests(consoleErrors);
     });
 
-    test('without offline storage: "You are offline", nothing kept', async ({ page }, info) => {
+    test('without offline storage: "You are offline", nothing kept', async ({
+      page,
+      consoleErrors,
+    }, info) => {
       test.fixme(true, NEEDS_STORE);
       const channel = new Channel(info);
       await channel.set({ echo: 'refuse' });
@@ -254,6 +296,7 @@ test.describe('a build that collects forms', () => {
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(dialog).toBeHidden();
       expect((await storedKeys(page)).filter((key) => key.startsWith('_'))).toEqual([]);
+      expectOnlyFailedRequests(consoleErrors);
     });
   });
 
@@ -272,7 +315,7 @@ test.describe('a build that collects forms', () => {
       await expect(dialog).toBeHidden();
     });
 
-    test('offline: "You are offline"', async ({ page }, info) => {
+    test('offline: "You are offline"', async ({ page, consoleErrors }, info) => {
       test.fixme(true, NEEDS_STORE);
       const channel = new Channel(info);
       await channel.set({ echo: 'drop' });
@@ -280,6 +323,7 @@ test.describe('a build that collects forms', () => {
       await channel.use(page);
       await openEntry(page);
       await expect(page.locator('#offlineformsubmit_status_modal')).toBeVisible();
+      expectOnlyFailedRequests(consoleErrors);
     });
 
     test('with three stored: counts them, sends them in one batch, then closes', async ({
@@ -319,7 +363,10 @@ test.describe('a build that collects forms', () => {
       expect((await storedKeys(page)).filter((key) => key.startsWith('_'))).toEqual([]);
     });
 
-    test('a refused run keeps every form and lets the user try again', async ({ page }, info) => {
+    test('a refused run keeps every form and lets the user try again', async ({
+      page,
+      consoleErrors,
+    }, info) => {
       test.fixme(true, NEEDS_STORE);
       const channel = new Channel(info);
       await channel.set({ submit: 'refuse' });
@@ -350,6 +397,7 @@ test.describe('a build that collects forms', () => {
       await yes.click();
       await expect(page.locator('#offlineformsubmit_conformation_modal')).toBeHidden();
       await expect(page.locator('#saved_forms_count')).toHaveText('0');
+      expectOnlyFailedRequests(consoleErrors);
     });
   });
 });
