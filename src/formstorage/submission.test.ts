@@ -133,10 +133,12 @@ describe('echo probe', () => {
     ['a dropped connection', { echo: 'drop' }, 'offline'],
     ['an answer after the time-out', { echo: 'slow' }, 'offline'],
   ] as const)('after %s says %s', async (_, settings, expected) => {
-    const r = rig({}, { echoTimeout: () => AbortSignal.timeout(100) });
+    // The time-out fires once the server holds the request, not after a guessed delay.
+    const timeout = new AbortController();
+    const r = rig({}, { echoTimeout: () => timeout.signal });
     server.reset(r.channel, settings);
     const calls: string[] = [];
-    await new Promise<void>((done) => {
+    const answered = new Promise<void>((done) => {
       r.module.callIfOnlineElse(
         (reply) => {
           calls.push(`online:${reply}`);
@@ -148,6 +150,12 @@ describe('echo probe', () => {
         },
       );
     });
+    if (settings.echo === 'slow') {
+      await expect.poll(() => server.record(r.channel).echoes).toBe(1);
+      expect(calls).toEqual([]);
+      timeout.abort(new DOMException('time-out', 'TimeoutError'));
+    }
+    await answered;
     await settled();
     expect(calls).toEqual([expected === 'online' ? 'online:' : 'offline']);
     expect(server.record(r.channel).echoes).toBe(1);
