@@ -149,6 +149,8 @@ export function callback_AfterOfflineStore(status: Status, message?: string): vo
  * offline-forms entry and the two dialog commands.
  */
 export function installSubmission(given: SubmissionLinks): void {
+  // One store per page: its start-up runs once.
+  if (links) return;
   links = given;
   const formSubmitModule = module();
   formSubmitModule.config({ getJsonFormData_callback: () => given.getFormSnapshot(true) });
