@@ -1,9 +1,17 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { serverOrigin, submitControls } from './scripts/build-settings.ts';
 import { configFromEnv } from './src/config.ts';
 
 const port = Number(process.env.PORT ?? 4173);
+
+/** The settings of this build, the collection server checked and put in canonical form. */
+const settings = {
+  ...configFromEnv(process.env),
+  server: serverOrigin(process.env.PLYSTACK_SERVER),
+  submitControls: submitControls(process.env.PLYSTACK_SUBMIT_CONTROLS) ? '1' : '',
+};
 
 /** The pages of the app: the calculator and its three information pages. */
 const PAGES = ['index', 'about', 'contact', 'legal'] as const;
@@ -13,12 +21,14 @@ const HOME_BUDGET_BYTES = 40 * 1024;
 
 /**
  * The Content-Security-Policy of every page: scripts, styles and everything else from the app's
- * own origin only, no inline script, no plugins, no form posts. Written into each page's head by
- * the build, so the four pages share one policy. The dev server injects CSS as `<style>`
- * elements, so only there is inline style allowed.
+ * own origin only, no inline script, no plugins, no form posts. The one other origin a page may
+ * reach is the collection server of a build that has one, for the echo probe and the submitted
+ * forms. Written into each page's head by the build, so the four pages share one policy. The dev
+ * server injects CSS as `<style>` elements, so only there is inline style allowed.
  */
 const POLICY = [
   "default-src 'self'",
+  ...(settings.server ? [`connect-src 'self' ${settings.server}`] : []),
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self' data:",
@@ -81,7 +91,7 @@ function homeBudget(): Plugin {
 
 export default defineConfig({
   define: {
-    __PLYSTACK_CONFIG__: JSON.stringify(configFromEnv(process.env)),
+    __PLYSTACK_CONFIG__: JSON.stringify(settings),
   },
   plugins: [contentSecurityPolicy(), homeBudget()],
   build: {

@@ -11,6 +11,8 @@ describe('configFromEnv', () => {
       ownerPhone: '',
       ownerAddress: '',
       website: 'https://x.test',
+      server: '',
+      submitControls: '',
     });
   });
 });

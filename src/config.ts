@@ -11,6 +11,13 @@ export interface BuildConfig {
   readonly ownerPhone: string;
   readonly ownerAddress: string;
   readonly website: string;
+  /**
+   * Origin of the collection server that receives submitted forms (its "/echo/" and "/submit/"
+   * paths); empty when this build collects nothing.
+   */
+  readonly server: string;
+  /** "1" when the page offers the Submit button and the offline-forms entry. */
+  readonly submitControls: string;
 }
 
 /** Environment variable behind each setting; every one is empty when not set. */
@@ -21,6 +28,8 @@ export const CONFIG_ENV: Readonly<Record<keyof BuildConfig, string>> = {
   ownerPhone: 'PLYSTACK_OWNER_PHONE',
   ownerAddress: 'PLYSTACK_OWNER_ADDRESS',
   website: 'PLYSTACK_WEBSITE',
+  server: 'PLYSTACK_SERVER',
+  submitControls: 'PLYSTACK_SUBMIT_CONTROLS',
 };
 
 /** Reads the settings from an environment such as `process.env`. */

@@ -4,7 +4,9 @@
  */
 
 import './styles/app.css';
+import { buildConfig } from './config.ts';
 import { startFormStore, whenRestored } from './formstorage/index.ts';
+import { setupSubmission } from './formstorage/submit-index.ts';
 import {
   bindChangeHandlers,
   bindFields,
@@ -40,6 +42,7 @@ import {
   renderMetaFields,
   renderPanel,
   renderRealtimePages,
+  renderSubmitControl,
   startFeatures,
 } from './screens/index.ts';
 
@@ -58,6 +61,10 @@ form.append(
 document.body.append(renderPanel());
 bindFeatureEntries(PANEL_ID);
 startFeatures();
+if (buildConfig.submitControls === '1') {
+  // A build that collects forms offers the Submit button under the form.
+  form.querySelector('#home .sections')?.append(renderSubmitControl());
+}
 // The form is never posted; a submission goes through the submission module.
 form.addEventListener('submit', (event) => event.preventDefault());
 
@@ -73,6 +80,8 @@ window.swapClass = swapClass;
 window.postcode = () => {};
 window.nvquerystring = () => nvquerystring();
 window.LoadFromQueryString = () => loadFromQueryString(whenRestored);
+// The submission module and its configuration, before any start-up runs.
+setupSubmission();
 
 form.addEventListener('click', (event) => {
   const target = event.target as Element;
@@ -83,6 +92,14 @@ form.addEventListener('click', (event) => {
   // The submit confirmation hands over to the submission flow, where a page carries one.
   const submit = target.closest('#about_done');
   if (submit instanceof HTMLButtonElement) window.check_captcha?.(submit);
+  const submitControl = target.closest('#btn_submit');
+  if (submitControl instanceof HTMLButtonElement && window.submit_click) {
+    // Busy while the connection is checked (up to two probes), so one tap makes one check.
+    submitControl.disabled = true;
+    void window.submit_click().finally(() => {
+      submitControl.disabled = false;
+    });
+  }
 });
 
 document.body.addEventListener('click', (event) => {

@@ -3,6 +3,7 @@
  * controls and later modules (the form store wraps `recalc_onclick`) find them by name.
  */
 
+import type { FormSubmitModule } from '../formstorage/submit-index.ts';
 import type { FormValidator } from '../platform/index.ts';
 import type { Cell } from '../runtime/index.ts';
 
@@ -36,6 +37,8 @@ export interface Tbn {
   /** The form store's class, and its one instance as `Global.formStorage`. */
   FormStorageClass?: unknown;
   Global?: { formStorage?: unknown; [name: string]: unknown };
+  /** The submission module. */
+  formSubmitModule?: FormSubmitModule;
   [module: string]: unknown;
 }
 
@@ -45,6 +48,11 @@ declare global {
     recalc_onclick?: (source: string) => void;
     reset_onclick?: (button: HTMLButtonElement) => void;
     check_captcha?: (button: HTMLButtonElement) => void;
+    /** The submit command; resolves once its connection checks have answered. */
+    submit_click?: () => Promise<void>;
+    closepopup?: () => void;
+    offlineformstore_conformation_yes_click?: () => void;
+    offlineformsubmit_conformation_yes_click?: () => void;
     postcode?: () => void;
     /** True while an autosave of the form is scheduled or being written. */
     autosaveing?: boolean;

@@ -6,6 +6,7 @@
 import { buildConfig } from '../config.ts';
 import { closePanel, h, openDialog } from '../platform/index.ts';
 import { renderFeatureEntries } from './features.ts';
+import { renderOfflineFormsEntry } from './submit-control.ts';
 
 type Line = string | readonly (string | { readonly red: string })[];
 
@@ -80,9 +81,9 @@ export const INFO_PAGES: readonly { readonly text: string; readonly href: string
 ];
 
 /**
- * The side panel `leftpanel`: the three information entries and "New part", the group of
- * entries for the part (My parts, Save as…, Share, Print, Price list), and the owner line at
- * its foot.
+ * The side panel `leftpanel`: the three information entries and "New part"; in a build with
+ * the submission controls, the offline-forms entry as a group of its own; the group of entries
+ * for the part (My parts, Save as…, Share, Print, Price list); and the owner line at its foot.
  */
 export function renderPanel(): HTMLDialogElement {
   const entries = h(
@@ -116,6 +117,13 @@ export function renderPanel(): HTMLDialogElement {
   return h(
     'dialog',
     { id: 'leftpanel', className: 'panel', attrs: { 'aria-label': 'Menu' } },
-    h('nav', { className: 'panel-inner' }, entries, renderFeatureEntries(), foot),
+    h(
+      'nav',
+      { className: 'panel-inner' },
+      entries,
+      buildConfig.submitControls === '1' ? renderOfflineFormsEntry() : null,
+      renderFeatureEntries(),
+      foot,
+    ),
   );
 }

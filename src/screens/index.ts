@@ -12,3 +12,5 @@ export { type FieldControl, renderField, renderHomePage, renderMetaFields } from
 export { fillSettings, safeWebLink } from './info.ts';
 export { type ItemLook, type LayoutRow, rowFieldIds, SECTIONS } from './layout.ts';
 export { renderRealtimePages } from './realtime.ts';
+export { renderSubmissionDialogs } from './submission-dialogs.ts';
+export { renderOfflineFormsEntry, renderSubmitControl } from './submit-control.ts';

@@ -1,0 +1,125 @@
+/**
+ * The submission module `formSubmitModule` of `tbn`: its options and their merging, the
+ * installed form-data provider, and the three requests, whose protocol (src/formstorage/
+ * submission.ts) is loaded on the first one. Results arrive through the callbacks in
+ * `options`; nothing here raises an error to its caller.
+ *
+ * The module runs without the DOM: the form store's side (its key-value store, its update
+ * notice, the size measure and the page meta fields) is asked for when a request needs it,
+ * since the store's start-up links it only after the page has configured the module.
+ */
+
+import type { Session } from './submission.ts';
+
+/** A form as stored or sent: field names to texts, lists of texts, or check-box states. */
+export type FormRecord = Record<string, unknown>;
+
+export type Status = 'success' | 'error';
+export type ResultHandler = (status: Status, message: string) => void;
+export type NoticeKind = 'save' | 'delete' | 'submit';
+/** The store's update notice: the number of offline forms (or of forms to send), and why. */
+export type UpdateNotice = (count: number, kind: NoticeKind) => void;
+
+/** What a submission run needs of the key-value store that holds the offline forms. */
+export interface SubmissionStore {
+  /** Every key of the store, the current form's included. */
+  keys(): Promise<string[]>;
+  /** The value under the key (undefined when there is none). */
+  get(key: string): Promise<unknown>;
+  del(key: string): Promise<void>;
+}
+
+/** The form store's side, linked by the store's start-up. */
+export interface StoreSide {
+  readonly store: SubmissionStore;
+  /** The store's update notice, when the page configured one. */
+  readonly notice?: UpdateNotice;
+  /** Length of a value's compact JSON text in 16-bit units. */
+  size(value: unknown): number;
+  /** The page meta fields, their values in the submission encoding. */
+  getJsonPageMeta(): Record<string, string>;
+}
+
+export interface SubmitOptions {
+  url_echo_server: string;
+  url_submit_server: string;
+  /** Kept for pages that set it; batches go to `url_submit_server`. */
+  url_submit_multiform_server: string;
+  before_onlineformsubmit_callback?: () => void;
+  after_onlineformsubmit_callback?: ResultHandler;
+  after_offlineformsubmit_callback?: ResultHandler;
+  getJsonFormData_callback?: () => FormRecord;
+}
+
+export interface FormSubmitModule {
+  readonly options: SubmitOptions;
+  /** Merges the given options over the current ones, then takes the form-data provider. */
+  config(given: Partial<SubmitOptions>): void;
+  /** The installed form-data provider: the submission data of the form. */
+  getJsonFormData?: () => FormRecord;
+  /** Echo probe: calls exactly one of the two continuations, once. */
+  callIfOnlineElse(online: (reply: string) => void, offline: () => void): void;
+  /** Sends the form; always false, so it can end a click handler. */
+  submitThisForm(tooLarge?: () => void): false;
+  /** Sends every offline form, in batches. */
+  submitOnceMultiForm(): void;
+  /** Added by the form store's start-up: opens the dialog for a submit made offline. */
+  showOfflineConformationDialog?: () => void;
+}
+
+export interface SubmissionEnv {
+  /** Origin of the collection server; empty when the build has none. */
+  readonly server: string;
+  /** The form store's side once linked, else undefined. */
+  storeSide(): StoreSide | undefined;
+  readonly fetch?: typeof fetch;
+  /** The echo probe's time-out signal (8000 ms). */
+  readonly echoTimeout?: () => AbortSignal;
+}
+
+/** What the user is told of a single form that did not go out. */
+export const SUBMIT_FAILED = 'The submit has failed. Please try submitting the form after a while.';
+
+/** Makes the module with its default endpoints on the build's collection server. */
+export function createFormSubmitModule(env: SubmissionEnv): FormSubmitModule {
+  const options: SubmitOptions = {
+    url_echo_server: env.server ? `${env.server}/echo/` : '',
+    url_submit_server: env.server ? `${env.server}/submit/` : '',
+    url_submit_multiform_server: '',
+  };
+  const session: Session = {
+    options,
+    env,
+    formData: () => module.getJsonFormData,
+    running: false,
+  };
+  const protocol = () => import('./submission.ts');
+
+  const module: FormSubmitModule = {
+    options,
+    config(given) {
+      Object.assign(options, given);
+      module.getJsonFormData = options.getJsonFormData_callback;
+    },
+    callIfOnlineElse(online, offline) {
+      protocol().then(
+        (p) => p.callIfOnlineElse(session, online, offline),
+        () => offline(),
+      );
+    },
+    submitThisForm(tooLarge) {
+      protocol().then(
+        (p) => p.submitThisForm(session, tooLarge),
+        () => options.after_onlineformsubmit_callback?.('error', SUBMIT_FAILED),
+      );
+      return false;
+    },
+    submitOnceMultiForm() {
+      protocol().then(
+        (p) => p.submitOnceMultiForm(session),
+        () => options.after_offlineformsubmit_callback?.('error', ''),
+      );
+    },
+  };
+  return module;
+}
