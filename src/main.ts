@@ -4,6 +4,7 @@
  */
 
 import './styles/app.css';
+import { flushPendingSave } from './formstorage/index.ts';
 import {
   bindChangeHandlers,
   bindFields,
@@ -28,6 +29,8 @@ import {
   openDialog,
   openPanel,
   openPopupPage,
+  registerServiceWorker,
+  requestPersistentStorage,
 } from './platform/index.ts';
 import {
   renderDialogs,
@@ -35,6 +38,7 @@ import {
   renderMetaFields,
   renderPanel,
   renderRealtimePages,
+  showUpdateNotice,
 } from './screens/index.ts';
 
 const tbn = setNamespace(HOME_APPNAME);
@@ -91,4 +95,18 @@ onContentReady(() => {
 onPageLoaded(() => {
   const prefill = (window as { LoadFromQueryString?: () => void }).LoadFromQueryString;
   if (typeof prefill === 'function') prefill();
+  // After the first results, never before them: the answer may take a while.
+  void requestPersistentStorage();
+});
+
+// A new version of the app: the notice, whose Reload lets a pending autosave finish its write
+// before the new version takes over. Whichever window hands over, this one writes its pending
+// save before it is replaced.
+registerServiceWorker({
+  onUpdateReady: (activate) =>
+    showUpdateNotice(async () => {
+      await flushPendingSave();
+      await activate();
+    }),
+  beforeReplace: flushPendingSave,
 });

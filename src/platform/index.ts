@@ -1,5 +1,5 @@
 /** Thin layers over the browser: pages, sections, dialogs, side panel, loader, the information
- *  window, and the form validator. */
+ *  window, the form validator, the service worker and persistent storage. */
 export { collapsible } from './collapsible.ts';
 export {
   bindDialogCloseButtons,
@@ -20,4 +20,6 @@ export {
 } from './pages.ts';
 export { closePanel, initPanel, openPanel } from './panel.ts';
 export { leavePopupPage, openPopupPage, POPUP_NAME } from './popup.ts';
+export { registerServiceWorker, type UpdateHooks } from './serviceworker.ts';
+export { requestPersistentStorage } from './storage.ts';
 export { attachValidator, ERROR_CLASS, type FormValidator, markTarget } from './validator.ts';
