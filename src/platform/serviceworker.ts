@@ -27,16 +27,37 @@ export interface UpdateHooks {
  */
 export function registerServiceWorker(hooks: UpdateHooks): void {
   if (!('serviceWorker' in navigator)) return;
+  replaceOnHandover(hooks.beforeReplace);
   const activate = registerSW({
     onNeedRefresh: () => hooks.onUpdateReady(() => activate()),
-    onNeedReload: () => {
-      void hooks.beforeReplace().then(() => window.location.reload());
-    },
+    // The reload is ours (below): the registration's own misses a page that was still on its
+    // first visit when the new version came.
+    onNeedReload: () => {},
     onRegisteredSW: (_url, registration) => {
       if (registration) checkWhenShownAgain(registration);
     },
     // Without a worker the app still calculates; it only will not open offline.
     onRegisterError: () => {},
+  });
+}
+
+/**
+ * Reloads the page when a new worker takes control of it, once `beforeReplace` lets it go (a
+ * failure there keeps the page as it is, the form with it). The first worker taking control of
+ * a first visit changes nothing the page runs on, and is let by.
+ */
+function replaceOnHandover(beforeReplace: () => Promise<void>): void {
+  const container = navigator.serviceWorker;
+  let controlled = container.controller !== null;
+  container.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    beforeReplace().then(
+      () => window.location.reload(),
+      () => {},
+    );
   });
 }
 
