@@ -132,3 +132,45 @@ test.describe("the collection server's requests", () => {
     for (const error of consoleErrors.splice(0)) expect(error).toContain('Failed to load resource');
   });
 });
+
+test.describe('persistent storage', () => {
+  for (const [state, asked] of [
+    ['not yet persistent', ['persisted', 'persist after the first results']],
+    ['already persistent', ['persisted']],
+    // A plain-http address on the local network: no storage manager, no service worker.
+    ['outside a secure context', []],
+  ] as const) {
+    test(`is asked for once the first results are out: ${state}`, async ({ page }) => {
+      await page.addInitScript((state) => {
+        const log: string[] = [];
+        (window as { storageLog?: string[] }).storageLog = log;
+        if (state === 'outside a secure context') {
+          // Both are secure-context features, absent from the navigator there.
+          for (const name of ['storage', 'serviceWorker'] as const)
+            delete (Navigator.prototype as Partial<Navigator>)[name];
+          return;
+        }
+        const storage = navigator.storage;
+        storage.persisted = async () => {
+          log.push('persisted');
+          return state === 'already persistent';
+        };
+        storage.persist = async () => {
+          const shown = performance.getEntriesByName('plystack:first-results').length > 0;
+          log.push(`persist ${shown ? 'after' : 'before'} the first results`);
+          return true;
+        };
+      }, state);
+      await openHome(page);
+      await expand(page, 'Your part', 'Main data');
+      await typeInto(page, 'celf_1_3_2', '3');
+      await expect(page.locator('#CELF_3_7_2')).toHaveValue('3,00');
+      const log = () => page.evaluate(() => (window as { storageLog?: string[] }).storageLog);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      await expect.poll(log).toEqual(asked);
+      // Nothing more follows once the answer is in.
+      await page.evaluate(() => new Promise((settled) => setTimeout(settled)));
+      expect(await log()).toEqual(asked);
+    });
+  }
+});

@@ -26,7 +26,7 @@ export interface UpdateHooks {
  * outside a secure context, such as a plain-http address on the local network).
  */
 export function registerServiceWorker(hooks: UpdateHooks): void {
-  if (!('serviceWorker' in navigator)) return;
+  if (!navigator.serviceWorker) return;
   replaceOnHandover(hooks.beforeReplace);
   const activate = registerSW({
     onNeedRefresh: () => hooks.onUpdateReady(() => activate()),
