@@ -52,7 +52,7 @@ const COLLECTION_PATH = /\/(?:echo|submit)\//;
  * The policy goes on every response, not only the pages: the service worker's script is
  * governed by the policy it is served with.
  */
-export function servedHeaders(pathname: string): Record<string, string> {
+function servedHeaders(pathname: string): Record<string, string> {
   const page = INFO_PATH.test(pathname) ? 'info' : 'home';
   const headers: Record<string, string> = {
     'Content-Security-Policy': [...POLICY, FRAMING[page]].join('; '),

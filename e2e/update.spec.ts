@@ -9,27 +9,51 @@ import { untilControlled } from './serviceworker.ts';
 /**
  * A new version deployed while the app is open. Two builds that differ in one setting (the
  * routing value the page carries in `xl_target2`) take turns on a server of this file's own,
- * on a port of the test port's range.
+ * on the first free port of the test port's range.
  */
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VITE = resolve(ROOT, 'node_modules', '.bin', 'vite');
-const PORT = Number(process.env.PLYSTACK_TEST_PORT ?? 4174) + 11;
-const ORIGIN = `http://localhost:${PORT}`;
+const TEST_PORT = Number(process.env.PLYSTACK_TEST_PORT ?? 4174);
+const PORTS = Array.from({ length: 9 }, (_, i) => TEST_PORT + 11 + i);
 const FIELD = 'celf_1_3_2';
 
 test.describe.configure({ mode: 'serial' });
-test.use({ baseURL: ORIGIN });
 
 let work: string;
 let served: string;
-let server: ChildProcess;
+let server: ChildProcess | undefined;
+let origin: string;
 const builds: Record<'old' | 'new', string> = { old: '', new: '' };
 
 /** Puts a build in place of whatever the server serves now, as a deployment does. */
 function deploy(version: keyof typeof builds): void {
   rmSync(served, { recursive: true, force: true });
   cpSync(builds[version], served, { recursive: true });
+}
+
+/** Serves `served` on the port, once it prints its address; fails when the port is taken. */
+function serve(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    VITE,
+    ['preview', '--outDir', served, '--port', String(port), '--strictPort'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((ready, fail) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += String(chunk);
+      if (out.includes(`:${port}/`)) ready(child);
+    });
+    child.stderr?.on('data', (chunk) => {
+      out += String(chunk);
+    });
+    child.on('exit', (code) => fail(new Error(`preview on ${port} exited with ${code}:\n${out}`)));
+  });
 }
 
 test.beforeAll(async () => {
@@ -49,34 +73,33 @@ test.beforeAll(async () => {
     );
   }
   deploy('old');
-  server = spawn(VITE, ['preview', '--outDir', served, '--port', String(PORT), '--strictPort'], {
-    cwd: ROOT,
-    env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  // Ready once it prints its address.
-  await new Promise<void>((ready, fail) => {
-    let out = '';
-    server.stdout?.on('data', (chunk) => {
-      out += String(chunk);
-      if (out.includes(`:${PORT}/`)) ready();
-    });
-    server.stderr?.on('data', (chunk) => {
-      out += String(chunk);
-    });
-    server.on('exit', (code) => fail(new Error(`preview exited with ${code}:\n${out}`)));
-  });
+  const failures: string[] = [];
+  for (const port of PORTS) {
+    try {
+      server = await serve(port);
+      origin = `http://localhost:${port}`;
+      return;
+    } catch (error) {
+      failures.push(String(error));
+    }
+  }
+  throw new Error(failures.join('\n'));
 });
 
-test.afterAll(() => {
-  server?.kill();
+test.afterAll(async () => {
+  const running = server;
+  if (running && running.exitCode === null) {
+    const exited = new Promise((done) => running.once('exit', done));
+    running.kill();
+    await exited;
+  }
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
 /** Opens the calculator on the old version, controlled by its worker. */
 async function openOldVersion(page: Page): Promise<void> {
   deploy('old');
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await expect(page.locator('#loader')).toBeHidden();
   await untilControlled(page);
   await expect(page.locator('#xl_target2')).toHaveValue('build-old');
@@ -141,7 +164,7 @@ test.describe('a new version', () => {
 
     await page.close();
     const next = await context.newPage();
-    await next.goto('/');
+    await next.goto(`${origin}/`);
     await expect(next.locator('#loader')).toBeHidden();
     await expect(next.locator('#xl_target2')).toHaveValue('build-new');
     await expect(next.locator('#update-notice')).toHaveCount(0);
