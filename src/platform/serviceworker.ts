@@ -7,6 +7,7 @@
  */
 
 import { registerSW } from 'virtual:pwa-register';
+import { onPageLoaded } from './dom.ts';
 
 export interface UpdateHooks {
   /**
@@ -23,11 +24,16 @@ export interface UpdateHooks {
 
 /**
  * Registers the worker once the page has loaded, where the browser has service workers (not
- * outside a secure context, such as a plain-http address on the local network).
+ * outside a secure context, such as a plain-http address on the local network). Until then
+ * nothing of it loads, not even its window script, so the first results never wait for it.
  */
 export function registerServiceWorker(hooks: UpdateHooks): void {
   if (!navigator.serviceWorker) return;
   replaceOnHandover(hooks.beforeReplace);
+  onPageLoaded(() => register(hooks));
+}
+
+function register(hooks: UpdateHooks): void {
   const activate = registerSW({
     onNeedRefresh: () => hooks.onUpdateReady(() => activate()),
     // The reload is ours (below): the registration's own misses a page that was still on its
