@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
 import { expand, expect, test, typeInto } from './fixtures.ts';
 import { untilControlled } from './serviceworker.ts';
 
@@ -25,6 +26,12 @@ let served: string;
 let server: ChildProcess | undefined;
 let origin: string;
 const builds: Record<'old' | 'new', string> = { old: '', new: '' };
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
 
 /** Puts a build in place of whatever the server serves now, as a deployment does. */
 function deploy(version: keyof typeof builds): void {
@@ -134,6 +141,12 @@ test.describe('a new version', () => {
     const notice = page.locator('#update-notice');
     await expect(notice.getByRole('status')).toHaveText('A new version is ready');
     await expect(notice.getByRole('button')).toHaveText(['Reload', 'Later']);
+    await page.evaluate(axe.source);
+    const problems = await page.evaluate(async () => {
+      const result = await window.axe.run('#update-notice');
+      return result.violations.map((v) => `${v.id}: ${v.help}`);
+    });
+    expect(problems).toEqual([]);
 
     // The page's clock stands still from here: the autosave of what is typed now stays pending
     // until the tap on Reload, which must write it before the page goes.
