@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { serverOrigin, submitControls } from './scripts/build-settings.ts';
 import { configFromEnv } from './src/config.ts';
 
@@ -36,6 +37,63 @@ const POLICY = [
   "base-uri 'none'",
   "form-action 'none'",
 ];
+
+/**
+ * What a page served as a response adds to its policy: framing, which a meta tag cannot
+ * forbid. The calculator is never framed; the information pages only by the app itself, which
+ * shows them in a frame over the form where no second window can open.
+ */
+const FRAMING: Readonly<Record<'home' | 'info', string>> = {
+  home: "frame-ancestors 'none'",
+  info: "frame-ancestors 'self'",
+};
+
+/** The information pages' addresses, with or without their extension and a query. */
+const INFO_PATH = /\/(?:about|contact|legal)(?:\.html)?\/?(?:\?.*)?$/;
+
+/**
+ * The collection server's endpoints. The worker never caches or answers these, on any origin:
+ * the echo probe means something only when it reaches the network.
+ */
+const COLLECTION_PATH = /\/(?:echo|submit)\//;
+
+/**
+ * Headers of every response `npm start` serves, as a host should send them (README, Hosting).
+ * The policy goes on every response, not only the pages: the service worker's script is
+ * governed by the policy it is served with.
+ */
+function servedHeaders(pathname: string): Record<string, string> {
+  const page = INFO_PATH.test(pathname) ? 'info' : 'home';
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': [...POLICY, FRAMING[page]].join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+  if (/^\/assets\//.test(pathname)) {
+    // Named after their content: a new build never reuses a name.
+    headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+  } else {
+    // The pages, the manifest, the icons and above all the service worker's script: always
+    // asked again, so a new version is found on the next start.
+    headers['Cache-Control'] = 'no-cache';
+  }
+  if (pathname.endsWith('.webmanifest')) headers['Content-Type'] = 'application/manifest+json';
+  return headers;
+}
+
+function responseHeaders(): Plugin {
+  return {
+    name: 'plystack-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+        for (const [name, value] of Object.entries(servedHeaders(pathname)))
+          res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
 
 const CHARSET = '<meta charset="utf-8" />';
 
@@ -93,7 +151,39 @@ export default defineConfig({
   define: {
     __PLYSTACK_CONFIG__: JSON.stringify(settings),
   },
-  plugins: [contentSecurityPolicy(), homeBudget()],
+  plugins: [
+    contentSecurityPolicy(),
+    responseHeaders(),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits for the user's Reload (or the next start); the page's own script
+      // registers the worker, since an inline registration would break the policy.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The manifest is public/manifest.webmanifest, linked by every page.
+      manifest: false,
+      mode: 'production',
+      workbox: {
+        // Every page, script, style sheet, icon and the manifest: the app opens with no
+        // connection after one visit.
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+        // A navigation the precache does not hold as it is (the calculator opened with a
+        // query to prefill, an address of an older layout) gets the calculator. The
+        // information pages are precached under their own names and are served as
+        // themselves; their variants go to the network rather than to the calculator.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [INFO_PATH, COLLECTION_PATH],
+        // The first visit is controlled at once, so it already works offline after a reload.
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        // No runtime caching: whatever the precache does not hold, cross-origin requests and
+        // the collection server's echo and submit above all, goes to the network untouched.
+        runtimeCaching: [],
+      },
+    }),
+    homeBudget(),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: {

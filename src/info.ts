@@ -7,7 +7,7 @@
 import './styles/app.css';
 import { buildConfig } from './config.ts';
 import { setNamespace, startPage } from './page/index.ts';
-import { leavePopupPage, onContentReady } from './platform/index.ts';
+import { leavePopupPage, onContentReady, registerServiceWorker } from './platform/index.ts';
 import { fillSettings } from './screens/index.ts';
 
 setNamespace('plystackInfoV550');
@@ -24,3 +24,7 @@ document.addEventListener('click', (event) => {
 onContentReady(() => {
   startPage();
 });
+
+// An information page holds no form: it shows no notice of a new version and takes the new
+// version when it next opens, or at once when the calculator hands over to it.
+registerServiceWorker({ onUpdateReady: () => {}, beforeReplace: () => Promise.resolve() });

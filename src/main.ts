@@ -5,7 +5,7 @@
 
 import './styles/app.css';
 import { buildConfig } from './config.ts';
-import { startFormStore, whenRestored } from './formstorage/index.ts';
+import { flushPendingSave, startFormStore, whenRestored } from './formstorage/index.ts';
 import { setupSubmission } from './formstorage/submit-index.ts';
 import {
   bindChangeHandlers,
@@ -33,6 +33,8 @@ import {
   openDialog,
   openPanel,
   openPopupPage,
+  registerServiceWorker,
+  requestPersistentStorage,
 } from './platform/index.ts';
 import {
   bindFeatureEntries,
@@ -43,6 +45,7 @@ import {
   renderPanel,
   renderRealtimePages,
   renderSubmitControl,
+  showUpdateNotice,
   startFeatures,
 } from './screens/index.ts';
 
@@ -121,4 +124,26 @@ onPageLoaded(() => {
   if (typeof prefill === 'function') prefill();
   // A shared part goes in after the prefill, and itself waits for the stored form's restore.
   openSharedPartIfAny();
+  // After the first results, never before them: the answer may take a while.
+  void requestPersistentStorage();
+});
+
+// A new version of the app: the notice, whose Reload lets a pending autosave finish its write
+// before the new version takes over. Whichever window hands over, this one writes its pending
+// save before it is replaced.
+// A device whose store never answers must not hold the new version back for ever: past the
+// time limit the page goes on, and its pagehide copy in localStorage still keeps the form.
+const UPDATE_SAVE_LIMIT_MS = 5000;
+const saveBeforeUpdate = (): Promise<void> =>
+  Promise.race([
+    flushPendingSave(),
+    new Promise<void>((resolve) => setTimeout(resolve, UPDATE_SAVE_LIMIT_MS)),
+  ]);
+registerServiceWorker({
+  onUpdateReady: (activate) =>
+    showUpdateNotice(async () => {
+      await saveBeforeUpdate();
+      await activate();
+    }),
+  beforeReplace: saveBeforeUpdate,
 });

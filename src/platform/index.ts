@@ -1,5 +1,5 @@
 /** Thin layers over the browser: pages, sections, dialogs, side panel, loader, the information
- *  window, and the form validator. */
+ *  window, the form validator, the service worker and persistent storage. */
 export { collapsible } from './collapsible.ts';
 export { deflateToLink, inflateFromLink } from './deflate.ts';
 export {
@@ -39,5 +39,7 @@ export {
   savePart,
 } from './parts.ts';
 export { leavePopupPage, openPopupPage, POPUP_NAME } from './popup.ts';
+export { registerServiceWorker, type UpdateHooks } from './serviceworker.ts';
 export { copyText, type ShareOutcome, shareLink } from './sharing.ts';
+export { requestPersistentStorage } from './storage.ts';
 export { attachValidator, ERROR_CLASS, type FormValidator, markTarget } from './validator.ts';

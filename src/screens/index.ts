@@ -1,5 +1,5 @@
 /** The screens: the home page and its layout, the dialogs and side panel, the information
- *  pages and the advice section. */
+ *  pages, the advice section and the notice of a new version. */
 export { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
 export { INFO_PAGES, renderDialogs, renderPanel } from './dialogs.ts';
 export {
@@ -14,3 +14,4 @@ export { type ItemLook, type LayoutRow, rowFieldIds, SECTIONS } from './layout.t
 export { renderRealtimePages } from './realtime.ts';
 export { renderSubmissionDialogs } from './submission-dialogs.ts';
 export { renderOfflineFormsEntry, renderSubmitControl } from './submit-control.ts';
+export { showUpdateNotice, UPDATE_NOTICE_ID, UPDATE_NOTICE_TEXT } from './update.ts';
