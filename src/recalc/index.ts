@@ -3,6 +3,7 @@
  * model that the live page and the headless calculator both bind.
  */
 
+export { type MissingFigure, missingFigure } from './missing.ts';
 export {
   FormModel,
   type FormModelOptions,
