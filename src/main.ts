@@ -9,6 +9,7 @@ import {
   bindFields,
   FORM_ID,
   HOME_APPNAME,
+  model,
   PANEL_ID,
   recalc_onclick,
   reset_onclick,
@@ -30,6 +31,7 @@ import {
   openPopupPage,
 } from './platform/index.ts';
 import {
+  bindResultsBar,
   renderDialogs,
   renderHomePage,
   renderMetaFields,
@@ -56,6 +58,9 @@ form.addEventListener('submit', (event) => event.preventDefault());
 bindFields(document);
 bindChangeHandlers(form);
 bindDialogCloseButtons(form);
+
+// The results bar follows the model's cycles, after the page has written the outputs.
+bindResultsBar(model);
 
 window.recalc_onclick = recalc_onclick;
 window.reset_onclick = reset_onclick;

@@ -3,7 +3,13 @@
  * model that the live page and the headless calculator both bind.
  */
 
-export { type MissingFigure, missingFigure } from './missing.ts';
+export {
+  BANNER_ID,
+  type MissingFigure,
+  missingFigure,
+  type Shortfall,
+  shortfall,
+} from './missing.ts';
 export {
   FormModel,
   type FormModelOptions,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WORKED_EXAMPLE } from '../../test/worked-example.ts';
-import { missingFigure } from './missing.ts';
+import { BANNER } from '../workbook/index.ts';
+import { missingFigure, shortfall } from './missing.ts';
 import { recalculate } from './model.ts';
 
 /** The record of a form as the page computes it: the texts given, defaults elsewhere. */
@@ -65,5 +66,35 @@ describe('missingFigure', () => {
     ['an unchosen material with gaps', { CELF_5_14_2: '' }, undefined],
   ])('%s', (_, texts, expected) => {
     expect(missingFigure(recordOf(texts))).toEqual(expected);
+  });
+});
+
+describe('shortfall', () => {
+  it.each<[string, Record<string, string>, ReturnType<typeof shortfall>]>([
+    ['an empty form', {}, { kind: 'banner', text: BANNER.surface }],
+    [
+      'no resin yet',
+      { celf_1_3_2: '2', CELF_1_4_2: 'Contact' },
+      { kind: 'banner', text: BANNER.resin },
+    ],
+    // The banner's own notice comes first, though the chosen process lacks its figure too.
+    [
+      'no resin, and a process to fill in',
+      { celf_1_3_2: '2', CELF_1_4_2: 'Other process' },
+      { kind: 'banner', text: BANNER.resin },
+    ],
+    ['the worked example', WORKED_EXAMPLE, undefined],
+    [
+      'a complete form with a resin to fill in',
+      { ...WORKED_EXAMPLE, celf_1_14_2: 'Other resin' },
+      {
+        kind: 'figure',
+        material: 'Other resin',
+        figure: 'Density (gr/cm3)',
+        fieldId: 'CELF_5_16_2',
+      },
+    ],
+  ])('%s', (_, texts, expected) => {
+    expect(shortfall(recordOf(texts))).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { DATABASE_ROWS, fieldById } from '../catalogue/index.ts';
 import type { Cell } from '../runtime/index.ts';
+import { BANNER } from '../workbook/index.ts';
 
 /**
  * A material the user chose whose database figure is not a number: the built-in "Other ..."
@@ -76,4 +77,25 @@ export function missingFigure(record: Readonly<Record<string, Cell>>): MissingFi
     }
   }
   return undefined;
+}
+
+/** Field id of the result banner. */
+export const BANNER_ID = 'CELF_3_3_1';
+
+/** What keeps the results from being complete: the banner's notice, or a missing figure. */
+export type Shortfall =
+  | { readonly kind: 'banner'; readonly text: string }
+  | ({ readonly kind: 'figure' } & MissingFigure);
+
+/**
+ * Why the results of this record are not yet the part's: the banner names a missing input
+ * (anything but its confirmation), or else a chosen material lacks a database figure.
+ * Undefined when the results are complete.
+ */
+export function shortfall(record: Readonly<Record<string, Cell>>): Shortfall | undefined {
+  const banner = record[BANNER_ID];
+  if (banner !== BANNER.done)
+    return { kind: 'banner', text: typeof banner === 'string' ? banner : '' };
+  const figure = missingFigure(record);
+  return figure && { kind: 'figure', ...figure };
 }

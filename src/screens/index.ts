@@ -6,3 +6,4 @@ export { type FieldControl, renderField, renderHomePage, renderMetaFields } from
 export { fillSettings, safeWebLink } from './info.ts';
 export { type ItemLook, type LayoutRow, rowFieldIds, SECTIONS } from './layout.ts';
 export { renderRealtimePages } from './realtime.ts';
+export { bindResultsBar, RESULTS_BAR_ID, type ResultsSource } from './results-bar.ts';
