@@ -22,8 +22,12 @@ function def(id: string): FieldDef {
   return found;
 }
 
-/** A field inside its wrapper, the box that carries the read-only look and the error mark. */
-export function renderField(field: FieldDef): HTMLElement {
+/**
+ * A field inside its wrapper, the box that carries the read-only look and the error mark.
+ * `wrap` draws a one-line output as a one-row text area, so that a long text (a layer's
+ * description) takes a second line rather than being cut off at the edge.
+ */
+export function renderField(field: FieldDef, wrap = false): HTMLElement {
   let control: FieldControl;
   if (field.kind === 'select') {
     const select = h('select');
@@ -33,7 +37,7 @@ export function renderField(field: FieldDef): HTMLElement {
       select.appendChild(node);
     }
     control = select;
-  } else if (field.kind === 'textarea') {
+  } else if (field.kind === 'textarea' || (wrap && field.readOnly)) {
     const area = h('textarea');
     area.rows = field.rows ?? 1;
     area.defaultValue = field.default;
@@ -166,7 +170,7 @@ function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
       return [h('div', { className: `row row-field${row.total ? ' row-total' : ''}` }, ...cells)];
     }
     case 'wide': {
-      const wrapper = renderField(def(row.id));
+      const wrapper = renderField(def(row.id), true);
       wrapper.firstElementChild!.setAttribute('aria-labelledby', `lbl-${row.labelledBy}`);
       return [h('div', { className: 'row row-wide' }, wrapper)];
     }

@@ -119,8 +119,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
       return;
     }
     openSection(MAIN_DATA_ID);
+    // The banner in the middle of the screen; the results from the finished part down.
     const target = doc.getElementById(missing ? BANNER_ID : RESULTS[0].id);
-    target?.closest('.row')?.scrollIntoView({ block: 'center' });
+    target?.closest('.row')?.scrollIntoView({ block: missing ? 'center' : 'start' });
   });
 
   // A field being typed into is never left under the bar: when it takes the focus, when the
