@@ -128,18 +128,17 @@ test.describe('the Enter key', () => {
   test('starts a new line in a text area without recalculating', async ({ page }) => {
     await openHome(page);
     await expand(page, 'Your part', 'Main data');
-    const notes = page.locator('#celf_3_61_1');
-    await notes.click();
-    await notes.pressSequentially('one');
-    // A value put in without any event, after the typing (each keystroke recalculates): only
-    // a recalculation would show it.
+    // A value put in without any event: only a recalculation would show it.
     await page.evaluate(() => {
       (document.getElementById('celf_1_3_2') as HTMLInputElement).value = '7';
     });
+    const notes = page.locator('#celf_3_61_1');
+    await notes.click();
+    await notes.pressSequentially('one');
     await notes.press('Enter');
-    await expect(page.locator('#CELF_3_7_2')).toHaveValue('0,00');
     await notes.pressSequentially('two');
     expect(await shown(page, 'celf_3_61_1')).toBe('one\ntwo');
+    await expect(page.locator('#CELF_3_7_2')).toHaveValue('0,00');
   });
 });
 

@@ -168,15 +168,18 @@ function keepOnOneLine(area: HTMLTextAreaElement): void {
 }
 
 /**
- * The handlers of every input field. On each keystroke in a text field the cycle runs with the
- * field as its source and the text as typed, so the results follow the typing; when the field
- * reports its change, its reformat rule rewrites what was typed and the cycle runs again. Both
- * go through the entry as it stands, so a wrapper put in front of it sees every change.
+ * The handlers of every input field. On each keystroke in a one-line field or a one-row figure
+ * the cycle runs with the field as its source and the text as typed, so the results follow the
+ * typing; when the field reports its change, its reformat rule rewrites what was typed and the
+ * cycle runs again. Both go through the entry as it stands, so a wrapper put in front of it
+ * sees every change. The notes, a text area of several lines that no formula reads, recalculate
+ * on their change only: a new line there is no reason to recalculate.
  */
 export function bindChangeHandlers(form: HTMLFormElement): void {
   form.addEventListener('input', (event) => {
     const node = event.target;
     if (node instanceof HTMLSelectElement) return;
+    if (node instanceof HTMLTextAreaElement && !isOneRowArea(node)) return;
     const def = inputDefOf(node);
     if (!def) return;
     if (isOneRowArea(node)) keepOnOneLine(node);
