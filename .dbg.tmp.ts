@@ -1,11 +1,35 @@
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.ts';
 const browser = await chromium.launch({ executablePath: findChromium() });
-const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 360, height: 740 } });
+for (const plain of [false, true, 'rows', 'rowsOnly']) {
+const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
 const page = await context.newPage();
 await page.goto('http://localhost:4214/');
-for (const h of ['Automatic data','Database']) await page.locator('details.section > summary', { hasText: h }).click();
-console.log(await page.evaluate(() => ['.sheet-Sheet4','.sheet-Sheet5'].map(sel => { const e = document.querySelector(sel)!; const s = getComputedStyle(e); return [sel, e.clientWidth, s.gridTemplateColumns, s.paddingLeft]; })));
-// widest words
-console.log(await page.evaluate(() => { const out: [string, number][] = []; const r = document.createRange(); for (const n of document.querySelectorAll('.sheet-Sheet5 .row-cols span, .sheet-Sheet5 .lbl, .sheet-Sheet4 .row-cols span, .sheet-Sheet4 .lbl')) { const w = document.createTreeWalker(n, NodeFilter.SHOW_TEXT); for (let t = w.nextNode(); t; t = w.nextNode()) for (const m of t.textContent!.matchAll(/\S+/g)) { r.setStart(t, m.index!); r.setEnd(t, m.index! + m[0].length); out.push([m[0], Math.round(r.getBoundingClientRect().width)]); } } return out.sort((a,b)=>b[1]-a[1]).slice(0,8); }));
+await page.locator('#loader').waitFor({ state: 'hidden' });
+if (plain === true) await page.addStyleTag({ content: '.sheet { content-visibility: visible !important; }' });
+if (plain === 'rows') await page.addStyleTag({ content: '.sheet > .row { content-visibility: auto; contain-intrinsic-size: auto 3rem; }' });
+if (plain === 'rowsOnly') await page.addStyleTag({ content: '.sheet > .row { content-visibility: auto; contain-intrinsic-size: auto 3rem; } .sheet { content-visibility: visible !important; }' });
+for (const h of ['Your part','Main data','Automatic data','Database','General infos']) await page.locator('details.section > summary', { hasText: h }).click();
+const size = page.locator('#celf_1_3_2');
+await size.scrollIntoViewIfNeeded(); await size.click(); await size.pressSequentially('2'); 
+await page.locator('#CELF_1_4_2').selectOption('Contact');
+await page.locator('#celf_1_14_2').selectOption('Polyester');
+await page.locator('#celf_1_25_2').selectOption('Glass mat');
+await size.click(); await size.press('End');
+await page.evaluate(() => {
+  const w = window as any; w.rows = [];
+  let start = 0;
+  window.addEventListener('keydown', (e) => (start = e.timeStamp), true);
+  window.addEventListener('input', () => {
+    const tin = performance.now();
+    requestAnimationFrame((ft) => { const traf = performance.now();
+      const ch = new MessageChannel(); ch.port1.onmessage = () => w.rows.push([tin - start, traf - start, ft - start, performance.now() - start]); ch.port2.postMessage(0); });
+  });
+});
+for (let i = 0; i < 40; i++) { await page.keyboard.press(i % 2 ? 'Backspace' : '5'); await page.waitForFunction((n) => (window as any).rows.length >= n, i + 1); }
+const rows = await page.evaluate(() => (window as any).rows as number[][]);
+const med = (k: number) => { const s = rows.slice(5).map(r => r[k]).sort((a,b)=>a-b); return s[s.length>>1].toFixed(1); };
+console.log(String(plain), 'input', med(0), 'raf', med(1), 'frameTime', med(2), 'after', med(3));
+await context.close();
+}
 await browser.close();
