@@ -123,6 +123,22 @@ test.describe('the results bar', () => {
     await expect(bar(page)).not.toHaveClass(/rb-missing/);
   });
 
+  test('stays under the side panel and the dialogs', async ({ page }) => {
+    await openHome(page);
+    const onTop = () =>
+      page.evaluate(() => {
+        const box = document.getElementById('resultsbar')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 5, box.top + box.height / 2);
+        return hit?.closest('#resultsbar') ? 'bar' : (hit?.closest('dialog')?.id ?? 'page');
+      });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await onTop()).toBe('leftpanel');
+    await page.keyboard.press('Escape');
+    expect(await onTop()).toBe('bar');
+    await page.evaluate(() => window.tbn.toolkit!.openDialog('resetConfirmation'));
+    expect(await onTop()).toBe('resetConfirmation');
+  });
+
   test('never covers the field that has the focus, at any text size', async ({ page }) => {
     for (const size of [16, 32]) {
       await setTextSize(page, size);
