@@ -113,8 +113,14 @@ async function main(): Promise<void> {
     // a digit typed at the end of the part size and taken back, each a cycle that moves most
     // results. Timed in the page from the key-down's own time stamp to the task after the
     // next frame (style, layout and paint of what the keystroke wrote done). `plain` drops the
-    // skipping of the sections out of view, to show what it saves.
-    const keystroke = async (throttle: number, plain = false): Promise<number> => {
+    // skipping of the sections out of view, to show what it saves; `field` types elsewhere:
+    // in the notes, which do not recalculate while typed, the browser's own cost of a
+    // keystroke on this page.
+    const keystroke = async (
+      throttle: number,
+      plain = false,
+      field = 'celf_1_3_2',
+    ): Promise<number> => {
       const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: plain });
       const page = await context.newPage();
       await page.goto(url);
@@ -140,10 +146,10 @@ async function main(): Promise<void> {
         }, v);
       }
       await page.evaluate(() => window.recalc_onclick!(''));
-      const size = page.locator('#celf_1_3_2');
-      await size.scrollIntoViewIfNeeded();
-      await size.click();
-      await size.press('End');
+      const typed = page.locator(`[id="${field}"]`);
+      await typed.scrollIntoViewIfNeeded();
+      await typed.click();
+      await typed.press('End');
       await page.evaluate(() => {
         const times: number[] = [];
         (window as unknown as { keyTimes: number[] }).keyTimes = times;
@@ -179,6 +185,8 @@ async function main(): Promise<void> {
     const keySlow = await keystroke(4);
     const keyPlainFast = await keystroke(1, true);
     const keyPlainSlow = await keystroke(4, true);
+    const keyNotesFast = await keystroke(1, false, 'celf_3_61_1');
+    const keyNotesSlow = await keystroke(4, false, 'celf_3_61_1');
     const size = homeSize();
 
     console.log(`Chromium ${browser.version()}, Pixel 7 emulation, served from ${url}\n`);
@@ -192,6 +200,10 @@ async function main(): Promise<void> {
       `| a keystroke, sections out of view drawn as well (for comparison) | ${fmt(keyPlainFast)} | |`,
     );
     console.log(`| the same, CPU slowed 4x | ${fmt(keyPlainSlow)} | |`);
+    console.log(
+      `| a keystroke in the notes, no recalculation (the browser's own share) | ${fmt(keyNotesFast)} | |`,
+    );
+    console.log(`| the same, CPU slowed 4x | ${fmt(keyNotesSlow)} | |`);
     console.log(`| navigation start to first results written | ${fmt(median(marks))} | |`);
     console.log(
       `| navigation start to first results on screen | ${fmt(median(frames))} | 300 ms |`,

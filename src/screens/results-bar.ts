@@ -8,7 +8,7 @@
 
 import { fieldById } from '../catalogue/index.ts';
 import { h } from '../platform/index.ts';
-import { BANNER_ID, type Shortfall, shortfall } from '../recalc/index.ts';
+import { BANNER_ID, NO_OPTION, type Shortfall, shortfall } from '../recalc/index.ts';
 import type { Cell } from '../runtime/index.ts';
 
 /** What the bar reads after each cycle: the page's form model. */
@@ -64,8 +64,8 @@ export function renderResultsBar(): HTMLElement {
   );
 }
 
-function openSection(id: string): HTMLDetailsElement | null {
-  const section = document.getElementById(id);
+function openSection(doc: Document, id: string): HTMLDetailsElement | null {
+  const section = doc.getElementById(id);
   if (!(section instanceof HTMLDetailsElement)) return null;
   section.open = true;
   return section;
@@ -85,6 +85,8 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
   const values = RESULTS.map(({ id, unitId }) => ({
     id,
     unitId,
+    // The cost's unit is an output; the others are the unit selects' choices.
+    unitIsOutput: fieldById(unitId)?.readOnly === true,
     node: bar.querySelector(`[data-result="${id}"]`) as HTMLElement,
   }));
   let missing: Shortfall | undefined;
@@ -99,9 +101,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
           : figureNotice(missing.material, missing.figure),
       );
     } else {
-      for (const { id, unitId, node } of values) {
-        const unit = fieldById(unitId)?.readOnly ? source.output(unitId) : source.text(unitId);
-        setText(node, `${source.output(id) ?? ''} ${unit ?? ''}`.trim());
+      for (const { id, unitId, unitIsOutput, node } of values) {
+        const unit = (unitIsOutput ? source.output(unitId) : source.text(unitId)) ?? '';
+        setText(node, `${source.output(id) ?? ''} ${unit === NO_OPTION ? '' : unit}`.trim());
       }
     }
     if (results.hidden !== !!missing) results.hidden = !!missing;
@@ -112,13 +114,13 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
 
   button.addEventListener('click', () => {
     if (missing?.kind === 'figure') {
-      openSection(DATABASE_ID);
+      openSection(doc, DATABASE_ID);
       const field = doc.getElementById(missing.fieldId);
       field?.scrollIntoView({ block: 'center' });
       field?.focus({ preventScroll: true });
       return;
     }
-    openSection(MAIN_DATA_ID);
+    openSection(doc, MAIN_DATA_ID);
     // The banner in the middle of the screen; the results from the finished part down.
     const target = doc.getElementById(missing ? BANNER_ID : RESULTS[0].id);
     target?.closest('.row')?.scrollIntoView({ block: missing ? 'center' : 'start' });
