@@ -1,8 +1,8 @@
 /**
  * The live page's speed in Chromium: one whole recalculation cycle on the page (127 reads,
- * the workbook, 119 writes), the time from navigation start to the first results on screen,
- * and the home page's gzipped JavaScript + CSS. Builds the app, serves it on localhost and
- * drives the machine's Chromium.
+ * the workbook, 119 writes), a keystroke in a field to the next frame with every section open,
+ * the time from navigation start to the first results on screen, and the home page's gzipped
+ * JavaScript + CSS. Builds the app, serves it on localhost and drives the machine's Chromium.
  *
  *   npm run bench:page
  */
@@ -18,6 +18,9 @@ const ROOT = resolve(import.meta.dirname, '..');
 const LOADS = 15;
 const BATCHES = 300;
 const PER_BATCH = 10;
+/** Keystrokes timed per run: a digit typed, then taken back, alternately. */
+const KEYSTROKES = 120;
+const HEADINGS = ['Your part', 'Main data', 'Automatic data', 'Database', 'General infos'];
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -37,8 +40,10 @@ function homeSize(): { files: string[]; gzip: number } {
 
 async function main(): Promise<void> {
   await build({ root: ROOT, logLevel: 'warn' });
-  const server = await preview({ root: ROOT, preview: { port: 4179, strictPort: false } });
-  const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4179/';
+  // PLYSTACK_BENCH_PORT picks the port (a busy one moves to the next free one).
+  const port = Number(process.env.PLYSTACK_BENCH_PORT ?? 4179);
+  const server = await preview({ root: ROOT, preview: { port, strictPort: false } });
+  const url = server.resolvedUrls?.local[0] ?? `http://localhost:${port}/`;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     // Navigation start to first results: a fresh context (cold cache) per load.
@@ -103,6 +108,85 @@ async function main(): Promise<void> {
     };
     const cycleFast = await cycle(1);
     const cycleSlow = await cycle(4);
+
+    // A keystroke to the next frame: every section open, the worked example filled in, then
+    // a digit typed at the end of the part size and taken back, each a cycle that moves most
+    // results. Timed in the page from the key-down's own time stamp to the task after the
+    // next frame (style, layout and paint of what the keystroke wrote done). `plain` drops the
+    // skipping of the sections out of view, to show what it saves; `field` types elsewhere:
+    // in the notes, which do not recalculate while typed, the browser's own cost of a
+    // keystroke on this page.
+    const keystroke = async (
+      throttle: number,
+      plain = false,
+      field = 'celf_1_3_2',
+    ): Promise<number> => {
+      const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: plain });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator('#loader').waitFor({ state: 'hidden' });
+      if (plain) {
+        await page.addStyleTag({
+          content: '.sheet, .sheet > .row { content-visibility: visible !important; }',
+        });
+      }
+      for (const heading of HEADINGS) {
+        await page.locator('details.section > summary', { hasText: heading }).click();
+      }
+      for (const [id, v] of [
+        ['celf_1_3_2', '2,00'],
+        ['CELF_1_4_2', 'Contact'],
+        ['celf_1_14_2', 'Polyester'],
+        ['celf_1_25_2', 'Glass mat'],
+        ['celf_1_26_2', '450'],
+        ['celf_1_27_2', '3,00'],
+      ]) {
+        await page.locator(`[id="${id}"]`).evaluate((e, v) => {
+          (e as HTMLInputElement).value = v;
+        }, v);
+      }
+      await page.evaluate(() => window.recalc_onclick!(''));
+      const typed = page.locator(`[id="${field}"]`);
+      await typed.scrollIntoViewIfNeeded();
+      await typed.click();
+      await typed.press('End');
+      await page.evaluate(() => {
+        const times: number[] = [];
+        (window as unknown as { keyTimes: number[] }).keyTimes = times;
+        let start = 0;
+        window.addEventListener('keydown', (e) => (start = e.timeStamp), true);
+        window.addEventListener('input', () => {
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => times.push(performance.now() - start);
+            channel.port2.postMessage(0);
+          });
+        });
+      });
+      if (throttle > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      }
+      for (let i = 0; i < KEYSTROKES; i++) {
+        await page.keyboard.press(i % 2 ? 'Backspace' : '5');
+        await page.waitForFunction(
+          (n) => (window as unknown as { keyTimes: number[] }).keyTimes.length >= n,
+          i + 1,
+        );
+      }
+      const times = await page.evaluate(
+        () => (window as unknown as { keyTimes: number[] }).keyTimes,
+      );
+      await context.close();
+      // The first few warm the page up.
+      return median(times.slice(10));
+    };
+    const keyFast = await keystroke(1);
+    const keySlow = await keystroke(4);
+    const keyPlainFast = await keystroke(1, true);
+    const keyPlainSlow = await keystroke(4, true);
+    const keyNotesFast = await keystroke(1, false, 'celf_3_61_1');
+    const keyNotesSlow = await keystroke(4, false, 'celf_3_61_1');
     const size = homeSize();
 
     console.log(`Chromium ${browser.version()}, Pixel 7 emulation, served from ${url}\n`);
@@ -110,6 +194,16 @@ async function main(): Promise<void> {
     console.log('|---|---|---|');
     console.log(`| one recalculation cycle on the page | ${fmt(cycleFast)} | 1 ms |`);
     console.log(`| the same, CPU slowed 4x (a mid-range phone) | ${fmt(cycleSlow)} | |`);
+    console.log(`| a keystroke to the next frame, every section open | ${fmt(keyFast)} | 16 ms |`);
+    console.log(`| the same, CPU slowed 4x | ${fmt(keySlow)} | 50 ms |`);
+    console.log(
+      `| a keystroke, sections out of view drawn as well (for comparison) | ${fmt(keyPlainFast)} | |`,
+    );
+    console.log(`| the same, CPU slowed 4x | ${fmt(keyPlainSlow)} | |`);
+    console.log(
+      `| a keystroke in the notes, no recalculation (the browser's own share) | ${fmt(keyNotesFast)} | |`,
+    );
+    console.log(`| the same, CPU slowed 4x | ${fmt(keyNotesSlow)} | |`);
     console.log(`| navigation start to first results written | ${fmt(median(marks))} | |`);
     console.log(
       `| navigation start to first results on screen | ${fmt(median(frames))} | 300 ms |`,

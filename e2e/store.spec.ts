@@ -68,8 +68,13 @@ test.describe('the stored form', () => {
     await page.locator('#resetConfirmation_ok').click();
     expect(await page.evaluate(() => window.autosaveing)).toBe(false);
     await expand(page, 'Your part');
-    await page.locator('#celf_1_3_2').fill('7');
+    // The text goes in without an input event (typing recalculates, and saves, by itself):
+    // only the Enter key's recalculation runs.
+    await page.locator('#celf_1_3_2').evaluate((field: HTMLInputElement) => {
+      field.value = '7';
+    });
     await page.locator('#celf_1_3_2').press('Enter');
+    expect(await shown(page, 'CELF_3_7_2')).toBe('7,00');
     expect(await page.evaluate(() => window.autosaveing)).toBe(false);
     expect(await writes(page)).toEqual([]);
   });

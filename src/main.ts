@@ -13,6 +13,7 @@ import {
   FORM_ID,
   HOME_APPNAME,
   loadFromQueryString,
+  model,
   nvquerystring,
   PANEL_ID,
   recalc_onclick,
@@ -38,6 +39,7 @@ import {
 } from './platform/index.ts';
 import {
   bindFeatureEntries,
+  bindResultsBar,
   openSharedPartIfAny,
   renderDialogs,
   renderHomePage,
@@ -74,6 +76,9 @@ form.addEventListener('submit', (event) => event.preventDefault());
 bindFields(document);
 bindChangeHandlers(form);
 bindDialogCloseButtons(form);
+
+// The results bar follows the model's cycles, after the page has written the outputs.
+bindResultsBar(model);
 
 window.recalc_onclick = recalc_onclick;
 window.reset_onclick = reset_onclick;

@@ -145,12 +145,46 @@ export function inputDefOf(target: EventTarget | null): InputFieldDef | undefine
   return i === undefined ? undefined : INPUT_FIELDS[i];
 }
 
+/** A one-row text area of the database: it holds one figure, so a line break has no place in it. */
+export function isOneRowArea(node: EventTarget | null): node is HTMLTextAreaElement {
+  return node instanceof HTMLTextAreaElement && node.rows === 1 && !node.readOnly;
+}
+
+const LINE_BREAKS = /[\r\n]+/g;
+
 /**
- * The change handler of every input field: the field's reformat rule rewrites what was typed,
- * then the cycle runs with the field as its source (through the entry as it stands, so a
- * wrapper put in front of it sees the change).
+ * Drops the line breaks a paste (or a keyboard that bypasses the Enter key) put into a one-row
+ * area, as a one-line input drops them: the row cannot show a second line, and a figure with a
+ * hidden line break would be computed as something the user cannot see. The caret stays where
+ * it was, less the breaks before it.
+ */
+function keepOnOneLine(area: HTMLTextAreaElement): void {
+  const text = area.value;
+  if (!text.includes('\n') && !text.includes('\r')) return;
+  const caret = area.selectionEnd;
+  const before = text.slice(0, caret).replace(LINE_BREAKS, '');
+  area.value = before + text.slice(caret).replace(LINE_BREAKS, '');
+  area.setSelectionRange(before.length, before.length);
+}
+
+/**
+ * The handlers of every input field. On each keystroke in a one-line field or a one-row figure
+ * the cycle runs with the field as its source and the text as typed, so the results follow the
+ * typing; when the field reports its change, its reformat rule rewrites what was typed and the
+ * cycle runs again. Both go through the entry as it stands, so a wrapper put in front of it
+ * sees every change. The notes, a text area of several lines that no formula reads, recalculate
+ * on their change only: a new line there is no reason to recalculate.
  */
 export function bindChangeHandlers(form: HTMLFormElement): void {
+  form.addEventListener('input', (event) => {
+    const node = event.target;
+    if (node instanceof HTMLSelectElement) return;
+    if (node instanceof HTMLTextAreaElement && !isOneRowArea(node)) return;
+    const def = inputDefOf(node);
+    if (!def) return;
+    if (isOneRowArea(node)) keepOnOneLine(node);
+    runRecalc(def.id);
+  });
   form.addEventListener('change', (event) => {
     const def = inputDefOf(event.target);
     if (!def) return;

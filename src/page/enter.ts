@@ -1,3 +1,4 @@
+import { isOneRowArea } from './binding.ts';
 import { runRecalc } from './namespace.ts';
 
 /** Input types that take no typed text. */
@@ -23,9 +24,17 @@ function onKeyDown(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-/** Binds the Enter key on every typed input of the page; text areas keep Enter for new lines. */
+/**
+ * Binds the Enter key on every typed input of the page. Text areas keep Enter for new lines,
+ * except the one-row areas that hold a single database figure: there a line break would be
+ * invisible and would make the figure a text the calculation cannot use, so Enter does what it
+ * does in a one-line field.
+ */
 export function bindEnterKey(root: ParentNode = document): void {
   for (const input of root.querySelectorAll('input')) {
     if (!NOT_TYPED.has(input.type)) input.addEventListener('keydown', onKeyDown);
+  }
+  for (const area of root.querySelectorAll('textarea')) {
+    if (isOneRowArea(area)) area.addEventListener('keydown', onKeyDown);
   }
 }

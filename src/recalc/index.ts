@@ -7,6 +7,13 @@
  */
 
 export {
+  BANNER_ID,
+  type MissingFigure,
+  missingFigure,
+  type Shortfall,
+  shortfall,
+} from './missing.ts';
+export {
   FormModel,
   type FormModelOptions,
   type FormTexts,

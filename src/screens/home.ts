@@ -9,6 +9,7 @@ import { fieldById, META_FIELDS } from '../catalogue/index.ts';
 import { collapsible, h } from '../platform/index.ts';
 import { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
 import { type ItemLook, type LayoutRow, SECTIONS } from './layout.ts';
+import { renderResultsBar } from './results-bar.ts';
 
 /** The notes area: free text, so the keyboard stays a full one. */
 const NOTES_ID = 'celf_3_61_1';
@@ -21,8 +22,12 @@ function def(id: string): FieldDef {
   return found;
 }
 
-/** A field inside its wrapper, the box that carries the read-only look and the error mark. */
-export function renderField(field: FieldDef): HTMLElement {
+/**
+ * A field inside its wrapper, the box that carries the read-only look and the error mark.
+ * `wrap` draws a one-line output as a one-row text area, so that a long text (a layer's
+ * description) takes a second line rather than being cut off at the edge.
+ */
+export function renderField(field: FieldDef, wrap = false): HTMLElement {
   let control: FieldControl;
   if (field.kind === 'select') {
     const select = h('select');
@@ -32,7 +37,7 @@ export function renderField(field: FieldDef): HTMLElement {
       select.appendChild(node);
     }
     control = select;
-  } else if (field.kind === 'textarea') {
+  } else if (field.kind === 'textarea' || (wrap && field.readOnly)) {
     const area = h('textarea');
     area.rows = field.rows ?? 1;
     area.defaultValue = field.default;
@@ -63,12 +68,27 @@ export function renderField(field: FieldDef): HTMLElement {
   return h('div', { className: `fw ${kind}${field.readOnly ? ' ro' : ''}` }, control);
 }
 
-function labelFor(field: FieldDef): HTMLElement {
-  const label = h('label', { className: 'lbl', text: field.label, attrs: { for: field.id } });
-  if (!field.readOnly && field.mandatoryMark)
+/** A label's own star, which some labels carry inside their text ("Nb of layers *"). */
+const STAR = /\s*\*$/;
+
+/**
+ * The label of a field row. Every mandatory star is drawn the same way, as the red mark after
+ * the label's words, whether the catalogue puts it inside the label or asks for one after it.
+ * `context` names what the row belongs to ("Reinforcement 2"): a screen reader hears it before
+ * the label, which alone repeats on every layer; the screen shows the label as it is.
+ */
+function labelFor(field: FieldDef, context?: string): HTMLElement {
+  const starred = STAR.test(field.label);
+  const label = h('label', { className: 'lbl', attrs: { for: field.id } });
+  if (context) label.append(h('span', { className: 'vh', text: `${context}, ` }));
+  label.append(starred ? field.label.replace(STAR, ' ') : field.label);
+  if (starred || (!field.readOnly && field.mandatoryMark))
     label.append(h('span', { className: 'mand', text: '*' }));
   return label;
 }
+
+/** What a material's label names, without its star: the context of the rows under it. */
+const contextOf = (field: FieldDef): string => field.label.replace(STAR, '');
 
 const ITEM_CLASS: Readonly<Record<ItemLook, string>> = {
   plain: '',
@@ -87,6 +107,9 @@ interface BuildState {
   /** Ids of the column titles in force, naming the values of the item rows below them. */
   columnIds: readonly string[];
   columnCount: number;
+  /** The material chosen on the last select row of "Your part", which the rows under it
+   *  describe (its weight, its mass %, its number of layers), until the next band. */
+  context?: string;
 }
 
 function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
@@ -98,6 +121,7 @@ function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
       return [band];
     }
     case 'band':
+      state.context = undefined;
       return [h('div', { className: 'row row-band', text: row.text })];
     case 'note':
       return [h('div', { className: `row row-note note-${row.look}`, text: row.text })];
@@ -125,14 +149,20 @@ function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
       if (state.section === 'Sheet1' && field.readOnly && field.id !== 'CELF_1_5_2') {
         wrapper.classList.add('computed');
       }
-      const cells: HTMLElement[] = [labelFor(field), wrapper];
+      const inYourPart = state.section === 'Sheet1';
+      const cells: HTMLElement[] = [
+        labelFor(field, inYourPart && field.kind !== 'select' ? state.context : undefined),
+        wrapper,
+      ];
+      if (inYourPart && field.kind === 'select') state.context = contextOf(field);
       if (row.unitId) {
         const unit = def(row.unitId);
         const unitBox = renderField(unit);
         unitBox.classList.add('unit');
         unitBox.firstElementChild!.setAttribute('aria-label', `${field.label} unit`);
         cells.push(unitBox);
-      } else if (row.span) {
+      } else if (row.span || !field.unit) {
+        // No unit: the field takes the unit column too.
         wrapper.classList.add('span');
       } else {
         cells.push(h('span', { className: 'unit', text: field.unit }));
@@ -140,7 +170,7 @@ function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
       return [h('div', { className: `row row-field${row.total ? ' row-total' : ''}` }, ...cells)];
     }
     case 'wide': {
-      const wrapper = renderField(def(row.id));
+      const wrapper = renderField(def(row.id), true);
       wrapper.firstElementChild!.setAttribute('aria-labelledby', `lbl-${row.labelledBy}`);
       return [h('div', { className: 'row row-wide' }, wrapper)];
     }
@@ -230,12 +260,13 @@ export function renderHeader(panelId: string): HTMLElement {
   return h('header', { className: 'bar' }, menu, h('h1', { text: 'Plystack' }));
 }
 
-/** The home page `home`: its header and the five sections. */
+/** The home page `home`: its header, the five sections and the results bar at its foot. */
 export function renderHomePage(panelId: string): HTMLElement {
   return h(
     'div',
     { id: 'home', attrs: { 'data-role': 'page' } },
     renderHeader(panelId),
     h('main', { className: 'sections' }, ...renderSections()),
+    renderResultsBar(),
   );
 }

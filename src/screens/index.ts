@@ -12,6 +12,7 @@ export { type FieldControl, renderField, renderHomePage, renderMetaFields } from
 export { fillSettings, safeWebLink } from './info.ts';
 export { type ItemLook, type LayoutRow, rowFieldIds, SECTIONS } from './layout.ts';
 export { renderRealtimePages } from './realtime.ts';
+export { bindResultsBar, RESULTS_BAR_ID, type ResultsSource } from './results-bar.ts';
 export { renderSubmissionDialogs } from './submission-dialogs.ts';
 export { renderOfflineFormsEntry, renderSubmitControl } from './submit-control.ts';
 export { showUpdateNotice, UPDATE_NOTICE_ID, UPDATE_NOTICE_TEXT } from './update.ts';
