@@ -128,7 +128,7 @@ onPageLoaded(() => {
   const prefill = window.LoadFromQueryString;
   if (typeof prefill === 'function') prefill();
   // A shared part goes in after the prefill, and itself waits for the stored form's restore.
-  openSharedPartIfAny();
+  openSharedPartIfAny(whenRestored);
   // After the first results, never before them: the answer may take a while.
   void requestPersistentStorage();
 });

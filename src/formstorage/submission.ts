@@ -4,26 +4,10 @@
  * goes to the callbacks in the module's options, and nothing here raises an error to its caller.
  */
 
-import {
-  type FormRecord,
-  type Status,
-  type StoreSide,
-  SUBMIT_FAILED,
-  type SubmissionEnv,
-  type SubmitOptions,
-} from './submit-module.ts';
+import { SUBMIT_FAILED } from './messages.ts';
+import type { FormRecord, Session, Status, StoreSide, SubmissionEnv } from './submit-module.ts';
 
 export { SUBMIT_FAILED };
-
-/** The module's state that the protocol reads and keeps. */
-export interface Session {
-  readonly options: SubmitOptions;
-  readonly env: SubmissionEnv;
-  /** The installed form-data provider. */
-  formData(): (() => FormRecord) | undefined;
-  /** True while a submission run is in progress. */
-  running: boolean;
-}
 
 /** The echo probe gives up after this long: the device counts as offline. */
 export const ECHO_TIMEOUT_MS = 8000;

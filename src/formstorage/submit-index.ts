@@ -15,12 +15,10 @@ import { type FormField, getFormSnapshot, serializeObject } from './snapshot.ts'
 import { submission } from './submission-hooks.ts';
 import {
   createFormSubmitModule,
-  type FormRecord,
   type FormSubmitModule,
   type Status,
   type StoreSide,
-  type SubmissionStore,
-  type UpdateNotice,
+  type SubmissionLinks,
 } from './submit-module.ts';
 import { getJsonPageMeta, size } from './utils.ts';
 
@@ -29,37 +27,21 @@ export {
   type FormRecord,
   type FormSubmitModule,
   type NoticeKind,
+  type OfflineFormStore,
   type ResultHandler,
   type Status,
   type StoreSide,
+  type SubmissionLinks,
   type SubmissionStore,
   type SubmitOptions,
   type UpdateNotice,
 } from './submit-module.ts';
 
-/** The operations of the form store instance that the flows use. */
-export interface OfflineFormStore {
-  saveFormAsOfflineSubmitInStorage(form: FormRecord): void;
-  asyncGetSavedFormsCount(done: (count: number) => void): void;
-  /** The configured update notice, sent by a submission run. */
-  formStorageUpdateCallback?: UpdateNotice;
-}
-
-/** What the form store's start-up hands to the submission side. */
-export interface SubmissionLinks {
-  /** The store instance (`formStorage` of `Global`). */
-  readonly formStorage: OfflineFormStore;
-  /** The key-value store under it, which holds the offline forms a run sends and removes. */
-  readonly keyValue: SubmissionStore;
-  /** `size` and `getJsonPageMeta` of `utils`. */
-  readonly utils: {
-    size(value: unknown): number;
-    getJsonPageMeta(): Record<string, string>;
-  };
-  /** The form snapshot; with encoding it is the submission data. */
-  getFormSnapshot(encode: boolean): FormRecord;
-  /** A form snapshot of the given fields, in page order. */
-  serializeObject(fields: readonly Element[], encode: boolean): FormRecord;
+declare module '../page/namespace.ts' {
+  interface Tbn {
+    /** The submission module. */
+    formSubmitModule?: FormSubmitModule;
+  }
 }
 
 let links: SubmissionLinks | undefined;

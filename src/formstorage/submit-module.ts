@@ -9,7 +9,7 @@
  * since the store's start-up links it only after the page has configured the module.
  */
 
-import type { Session } from './submission.ts';
+import { SUBMIT_FAILED } from './messages.ts';
 
 /** A form as stored or sent: field names to texts, lists of texts, or check-box states. */
 export type FormRecord = Record<string, unknown>;
@@ -67,6 +67,16 @@ export interface FormSubmitModule {
   showOfflineConformationDialog?: () => void;
 }
 
+/** The module's state that the protocol reads and keeps. */
+export interface Session {
+  readonly options: SubmitOptions;
+  readonly env: SubmissionEnv;
+  /** The installed form-data provider. */
+  formData(): (() => FormRecord) | undefined;
+  /** True while a submission run is in progress. */
+  running: boolean;
+}
+
 export interface SubmissionEnv {
   /** Origin of the collection server; empty when the build has none. */
   readonly server: string;
@@ -76,9 +86,6 @@ export interface SubmissionEnv {
   /** The echo probe's time-out signal (8000 ms). */
   readonly echoTimeout?: () => AbortSignal;
 }
-
-/** What the user is told of a single form that did not go out. */
-export const SUBMIT_FAILED = 'The submit has failed. Please try submitting the form after a while.';
 
 /** Makes the module with its default endpoints on the build's collection server. */
 export function createFormSubmitModule(env: SubmissionEnv): FormSubmitModule {
@@ -122,4 +129,29 @@ export function createFormSubmitModule(env: SubmissionEnv): FormSubmitModule {
     },
   };
   return module;
+}
+
+/** The operations of the form store instance that the flows use. */
+export interface OfflineFormStore {
+  saveFormAsOfflineSubmitInStorage(form: FormRecord): void;
+  asyncGetSavedFormsCount(done: (count: number) => void): void;
+  /** The configured update notice, sent by a submission run. */
+  formStorageUpdateCallback?: UpdateNotice;
+}
+
+/** What the form store's start-up hands to the submission side. */
+export interface SubmissionLinks {
+  /** The store instance (`formStorage` of `Global`). */
+  readonly formStorage: OfflineFormStore;
+  /** The key-value store under it, which holds the offline forms a run sends and removes. */
+  readonly keyValue: SubmissionStore;
+  /** `size` and `getJsonPageMeta` of `utils`. */
+  readonly utils: {
+    size(value: unknown): number;
+    getJsonPageMeta(): Record<string, string>;
+  };
+  /** The form snapshot; with encoding it is the submission data. */
+  getFormSnapshot(encode: boolean): FormRecord;
+  /** A form snapshot of the given fields, in page order. */
+  serializeObject(fields: readonly Element[], encode: boolean): FormRecord;
 }

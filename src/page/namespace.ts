@@ -3,7 +3,6 @@
  * controls and later modules (the form store wraps `recalc_onclick`) find them by name.
  */
 
-import type { FormSubmitModule } from '../formstorage/submit-index.ts';
 import type { FormValidator } from '../platform/index.ts';
 import type { Cell } from '../runtime/index.ts';
 
@@ -37,8 +36,6 @@ export interface Tbn {
   /** The form store's class, and its one instance as `Global.formStorage`. */
   FormStorageClass?: unknown;
   Global?: { formStorage?: unknown; [name: string]: unknown };
-  /** The submission module. */
-  formSubmitModule?: FormSubmitModule;
   [module: string]: unknown;
 }
 

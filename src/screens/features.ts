@@ -72,9 +72,10 @@ export function startFeatures(): void {
 
 /**
  * Opens the part of a shared link. The parameter's name is written out here rather than
- * imported, so that the home page does not load the sharing code to look for it.
+ * imported, so that the home page does not load the sharing code to look for it. The part
+ * goes in once `restored` resolves: after the stored form's restore, which must not undo it.
  */
-export function openSharedPartIfAny(): void {
+export function openSharedPartIfAny(restored: () => Promise<void>): void {
   if (/(?:^\?|&)part=/.test(window.location.search))
-    import('./share.ts').then((m) => m.openSharedPart()).catch(unavailable);
+    import('./share.ts').then((m) => m.openSharedPart(restored)).catch(unavailable);
 }

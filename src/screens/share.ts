@@ -5,7 +5,6 @@
  * no "%", "&", "=" or "#". The fragment stays the page's.
  */
 
-import { whenRestored } from '../formstorage/index.ts';
 import { model } from '../page/index.ts';
 import {
   closeDialog,
@@ -75,15 +74,16 @@ export async function sharePart(): Promise<void> {
  * Opens the part of a shared link, once the stored form is back (so its restore does not undo
  * the part). The part becomes the form as a change would; a field that the address's own
  * pairs set keeps their value. No saved part is touched, and the link leaves the address, so a
- * reload later shows the form as the user has changed it since.
+ * reload later shows the form as the user has changed it since. `restored` resolves once the
+ * stored form is back.
  */
-export async function openSharedPart(): Promise<void> {
+export async function openSharedPart(restored: () => Promise<void>): Promise<void> {
   const search = window.location.search;
   const payload = sharedPayload(search);
   if (payload === undefined) return;
   const json = await inflateFromLink(payload, MAX_PAYLOAD_BYTES);
   const changes = json === undefined ? undefined : readPayload(json);
-  await whenRestored();
+  await restored();
   const url = new URL(window.location.href);
   url.search = queryWithoutShared(search);
   history.replaceState(history.state, '', url);
