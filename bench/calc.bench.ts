@@ -4,7 +4,7 @@
  * the last line is one JSON object for scripts: {"calc_us": median, "recalc_us": median}.
  */
 import { FormModel } from '../src/recalc/index.ts';
-import { calc } from '../src/workbook/index.ts';
+import { calc, slotsOf } from '../src/workbook/index.ts';
 import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 const BATCH = 2000;
@@ -33,7 +33,7 @@ if (form.output('CELF_3_33_2') !== '87,38') {
 }
 
 const noFormats = () => {};
-const calcUs = medianMicros(() => calc(form.record, noFormats));
+const calcUs = medianMicros(() => calc(slotsOf(form.record), noFormats));
 // A recalculation as a keystroke causes it: one field's text differs from the last cycle's
 // (the part size alternates), so that field is read again and every output it moves is
 // written again.

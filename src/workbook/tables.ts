@@ -1,5 +1,5 @@
 import { DATABASE_ROWS } from '../catalogue/index.ts';
-import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
+import { type Cell, prepareKeys } from '../runtime/index.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
@@ -54,24 +54,7 @@ export const row2xC92C93: Cell[] = [0, 0];
 // regard to case), without comparing 40 names per lookup.
 
 /** Database key ranges by their last row: A10..A49 up to A10..A54 (the blank rows from 50). */
-/** A prepared key range and the index where it starts. */
-export interface KeyRange {
-  readonly keys: PreparedKeys;
-  readonly kfrom: number;
-}
-
-function keyRange(
-  row: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  variant: 'str' | 'var',
-): KeyRange {
-  return { keys: prepareKeys(row, kfrom, kto, variant), kfrom };
-}
-
-function dbKeys(lastRow: number): KeyRange {
-  return keyRange(row5xA1A56, 9, lastRow - 1, 'str');
-}
+const dbKeys = (lastRow: number) => prepareKeys(row5xA1A56, 9, lastRow - 1, 'str');
 
 export const A10A49 = dbKeys(49);
 export const A10A50 = dbKeys(50);
@@ -80,26 +63,17 @@ export const A10A52 = dbKeys(52);
 export const A10A53 = dbKeys(53);
 export const A10A54 = dbKeys(54);
 /** The resin and the first gelcoat are looked up by value: the kinds must match too. */
-export const A10A49var = keyRange(row5xA1A56, 9, 48, 'var');
+export const A10A49var = prepareKeys(row5xA1A56, 9, 48, 'var');
 /** The process ratio looks through the whole of column A, headers and blank rows included. */
-export const A1A56 = keyRange(row5xA1A56, 0, 55, 'str');
+export const A1A56 = prepareKeys(row5xA1A56, 0, 55, 'str');
 
-export const unitsB74B78 = keyRange(row2xB74B78, 0, 4, 'str');
-export const unitsB79B83 = keyRange(row2xB79B83, 0, 4, 'str');
-export const unitsB84B85 = keyRange(row2xB84B85, 0, 1, 'str');
-export const unitsB86B89 = keyRange(row2xB86B89, 0, 3, 'str');
-export const unitsB89 = keyRange(row2xB86B89, 3, 3, 'str');
-export const unitsB90B91 = keyRange(row2xB90B91, 0, 1, 'str');
-export const unitsB92B93 = keyRange(row2xB92B93, 0, 1, 'str');
-
-/**
- * Exact-match lookup through a prepared key range: the value at the same offset of the value
- * range, or the error value when no key matches.
- */
-export function lookup(range: KeyRange, key: Cell, values: readonly Cell[], vfrom: number): Cell {
-  const i = range.keys.find(key);
-  return i < 0 ? Number.NaN : values[vfrom + i - range.kfrom];
-}
+export const unitsB74B78 = prepareKeys(row2xB74B78, 0, 4, 'str');
+export const unitsB79B83 = prepareKeys(row2xB79B83, 0, 4, 'str');
+export const unitsB84B85 = prepareKeys(row2xB84B85, 0, 1, 'str');
+export const unitsB86B89 = prepareKeys(row2xB86B89, 0, 3, 'str');
+export const unitsB89 = prepareKeys(row2xB86B89, 3, 3, 'str');
+export const unitsB90B91 = prepareKeys(row2xB90B91, 0, 1, 'str');
+export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 
 // Value ranges of the Database lookups, as offsets into their tables.
 /** B10.. starts at index 9 of `row5xB1B56`. */

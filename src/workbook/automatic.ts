@@ -1,0 +1,138 @@
+import { layerRow } from '../catalogue/index.ts';
+import { type Cell, lookupPrepared, type PreparedKeys, v2n } from '../runtime/index.ts';
+import { g, guard } from './guard.ts';
+import { type CalcSlots, SLOT } from './record.ts';
+import {
+  A10A49,
+  A10A49var,
+  A10A50,
+  A10A51,
+  A10A52,
+  A10A53,
+  A10A54,
+  B10,
+  C10,
+  row5xB1B56,
+  row5xC10C54,
+} from './tables.ts';
+
+/**
+ * The Automatic data (sheet 4): for every material chosen on "Your part", the density (or resin
+ * consumption) in column B and the price in column C, as the editable database holds them — a
+ * number, or a text such as "Fill in". Every cell of the sheet is a guarded lookup of the
+ * chosen name in the Database sheet, but the reinforcements' prices per m², which weigh the
+ * price per kg by the layer's gr/m².
+ */
+
+/** Where a cell of the sheet looks its value up: a key range of names and a value column. */
+interface Source {
+  readonly keys: PreparedKeys;
+  readonly values: readonly Cell[];
+  readonly vfrom: number;
+}
+
+/** Database column B (from row 10) or C, through the names of a key range. */
+const B = (keys: PreparedKeys): Source => ({ keys, values: row5xB1B56, vfrom: B10 });
+const C = (keys: PreparedKeys): Source => ({ keys, values: row5xC10C54, vfrom: C10 });
+
+const lookUp = (s: Source, key: Cell): Cell =>
+  guard(lookupPrepared(s.keys, key, s.values, s.vfrom));
+
+/** One row of the sheet: the choice it looks up and where its B and C come from. */
+interface AutomaticRow {
+  readonly row: number;
+  /** Field id of the choice. */
+  readonly field: string;
+  readonly b: Source;
+  /** Where C comes from, or, for a reinforcement, the field id of its gr/m². */
+  readonly c: Source | { readonly perM2: string };
+}
+
+const both = (row: number, field: string, keys: PreparedKeys): AutomaticRow => ({
+  row,
+  field,
+  b: B(keys),
+  c: C(keys),
+});
+
+/** The reinforcements' price per kg is the database's C of their material. */
+const PRICE_PER_KG = C(A10A49);
+
+/**
+ * The sheet, row by row. The later reinforcement and peripheral rows' key ranges reach into
+ * the blank database rows, so an empty choice there gives the empty text instead of 0.
+ */
+export const AUTOMATIC_ROWS: readonly AutomaticRow[] = [
+  // Formulation: the resin is looked up by value, its additives by text.
+  both(9, 'celf_1_14_2', A10A49var),
+  both(10, 'celf_1_16_2', A10A49),
+  both(11, 'celf_1_18_2', A10A49),
+  both(12, 'celf_1_20_2', A10A49),
+  // Reinforcements: density, and the price of one layer per m².
+  ...[A10A49, A10A49, A10A49, A10A50, A10A51, A10A52].map((keys, k) => ({
+    row: 15 + k,
+    field: `celf_1_${layerRow(k)}_2`,
+    b: B(keys),
+    c: { perM2: `celf_1_${layerRow(k, 1)}_2` },
+  })),
+  // Charges: density and price per litre.
+  both(23, 'celf_1_44_2', A10A49),
+  both(24, 'celf_1_46_2', A10A49),
+  both(25, 'celf_1_48_2', A10A49),
+  // Gelcoats: the first by value, the second by text.
+  both(28, 'celf_1_7_2', A10A49var),
+  both(29, 'celf_1_10_2', A10A49),
+  // Peripherals: the columns cross, resin consumption comes from the database's C and the
+  // price per m² from its B.
+  ...(
+    [
+      [A10A49, A10A49],
+      [A10A50, A10A49],
+      [A10A51, A10A49],
+      [A10A52, A10A50],
+      [A10A53, A10A51],
+      [A10A54, A10A52],
+    ] as const
+  ).map(([consumption, price], k) => ({
+    row: 32 + k,
+    field: `celf_1_${51 + k}_2`,
+    b: C(consumption),
+    c: B(price),
+  })),
+];
+
+/** Column B and C of the sheet, by sheet row, as the last calculation left them. */
+export const c4B: Cell[] = new Array<Cell>(38).fill(0);
+export const c4C: Cell[] = new Array<Cell>(38).fill(0);
+/** Price per kg of reinforcement layer k (0 to 5), as the database holds it. */
+export const reinforcementPricePerKg: Cell[] = new Array<Cell>(6).fill(0);
+
+/** The rows compiled to record slots. */
+const COMPILED = AUTOMATIC_ROWS.map((r) => ({
+  ...r,
+  key: SLOT[r.field],
+  weight: 'perM2' in r.c ? SLOT[r.c.perM2] : -1,
+  outB: SLOT[`CELF_4_${r.row}_2`],
+  outC: SLOT[`CELF_4_${r.row}_3`],
+}));
+
+/** Evaluates the sheet from the choices of the record and stores its 42 cells in it. */
+export function automaticData(co: CalcSlots): void {
+  for (let i = 0; i < COMPILED.length; i++) {
+    const r = COMPILED[i];
+    const key = co[r.key];
+    const b = lookUp(r.b, key);
+    let c: Cell;
+    if (r.weight < 0) {
+      c = lookUp(r.c as Source, key);
+    } else {
+      const perKg = lookUp(PRICE_PER_KG, key);
+      reinforcementPricePerKg[r.row - 15] = perKg;
+      c = g((v2n(co[r.weight]) / 1000) * v2n(perKg));
+    }
+    c4B[r.row] = b;
+    c4C[r.row] = c;
+    co[r.outB] = b;
+    co[r.outC] = c;
+  }
+}
