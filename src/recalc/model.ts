@@ -144,7 +144,7 @@ export class FormModel {
         readTexts[i] = text;
         readValues[i] = readInput(inputs[i], text);
       }
-      co[INPUT_SLOTS[i]] = readValues[i];
+      if (co[INPUT_SLOTS[i]] !== readValues[i]) co[INPUT_SLOTS[i]] = readValues[i];
     }
     calc(co, this.cf);
     const outputs: readonly OutputFieldDef[] = OUTPUT_FIELDS;

@@ -1,7 +1,7 @@
 import { layerRow } from '../catalogue/index.ts';
-import { type Cell, lookupPrepared, type PreparedKeys, v2n } from '../runtime/index.ts';
+import { type Cell, type PreparedKeys, v2n } from '../runtime/index.ts';
 import { g, guard } from './guard.ts';
-import { type CalcSlots, SLOT } from './record.ts';
+import { type CalcSlots, put, SLOT } from './record.ts';
 import {
   A10A49,
   A10A49var,
@@ -12,6 +12,7 @@ import {
   A10A54,
   B10,
   C10,
+  Lookup,
   row5xB1B56,
   row5xC10C54,
 } from './tables.ts';
@@ -25,18 +26,13 @@ import {
  */
 
 /** Where a cell of the sheet looks its value up: a key range of names and a value column. */
-interface Source {
-  readonly keys: PreparedKeys;
-  readonly values: readonly Cell[];
-  readonly vfrom: number;
-}
+type Source = Lookup;
 
 /** Database column B (from row 10) or C, through the names of a key range. */
-const B = (keys: PreparedKeys): Source => ({ keys, values: row5xB1B56, vfrom: B10 });
-const C = (keys: PreparedKeys): Source => ({ keys, values: row5xC10C54, vfrom: C10 });
+const B = (keys: PreparedKeys): Source => new Lookup(keys, row5xB1B56, B10);
+const C = (keys: PreparedKeys): Source => new Lookup(keys, row5xC10C54, C10);
 
-const lookUp = (s: Source, key: Cell): Cell =>
-  guard(lookupPrepared(s.keys, key, s.values, s.vfrom));
+const lookUp = (s: Source, key: Cell): Cell => guard(s.get(key));
 
 /** One row of the sheet: the choice it looks up and where its B and C come from. */
 interface AutomaticRow {
@@ -44,8 +40,12 @@ interface AutomaticRow {
   /** Field id of the choice. */
   readonly field: string;
   readonly b: Source;
-  /** Where C comes from, or, for a reinforcement, the field id of its gr/m². */
-  readonly c: Source | { readonly perM2: string };
+  readonly c: Source;
+  /**
+   * For a reinforcement, the field id of its gr/m²: `c` gives the material's price per kg, and
+   * C is the price of one layer per m².
+   */
+  readonly perM2?: string;
 }
 
 const both = (row: number, field: string, keys: PreparedKeys): AutomaticRow => ({
@@ -54,9 +54,6 @@ const both = (row: number, field: string, keys: PreparedKeys): AutomaticRow => (
   b: B(keys),
   c: C(keys),
 });
-
-/** The reinforcements' price per kg is the database's C of their material. */
-const PRICE_PER_KG = C(A10A49);
 
 /**
  * The sheet, row by row. The later reinforcement and peripheral rows' key ranges reach into
@@ -73,7 +70,9 @@ export const AUTOMATIC_ROWS: readonly AutomaticRow[] = [
     row: 15 + k,
     field: `celf_1_${layerRow(k)}_2`,
     b: B(keys),
-    c: { perM2: `celf_1_${layerRow(k, 1)}_2` },
+    // The price per kg is the database's C of the material.
+    c: C(A10A49),
+    perM2: `celf_1_${layerRow(k, 1)}_2`,
   })),
   // Charges: density and price per litre.
   both(23, 'celf_1_44_2', A10A49),
@@ -109,9 +108,11 @@ export const reinforcementPricePerKg: Cell[] = new Array<Cell>(6).fill(0);
 
 /** The rows compiled to record slots. */
 const COMPILED = AUTOMATIC_ROWS.map((r) => ({
-  ...r,
+  row: r.row,
+  b: r.b,
+  c: r.c,
   key: SLOT[r.field],
-  weight: 'perM2' in r.c ? SLOT[r.c.perM2] : -1,
+  weight: r.perM2 === undefined ? -1 : SLOT[r.perM2],
   outB: SLOT[`CELF_4_${r.row}_2`],
   outC: SLOT[`CELF_4_${r.row}_3`],
 }));
@@ -124,15 +125,15 @@ export function automaticData(co: CalcSlots): void {
     const b = lookUp(r.b, key);
     let c: Cell;
     if (r.weight < 0) {
-      c = lookUp(r.c as Source, key);
+      c = lookUp(r.c, key);
     } else {
-      const perKg = lookUp(PRICE_PER_KG, key);
+      const perKg = lookUp(r.c, key);
       reinforcementPricePerKg[r.row - 15] = perKg;
       c = g((v2n(co[r.weight]) / 1000) * v2n(perKg));
     }
     c4B[r.row] = b;
     c4C[r.row] = c;
-    co[r.outB] = b;
-    co[r.outC] = c;
+    put(co, r.outB, b);
+    put(co, r.outC, c);
   }
 }

@@ -1,6 +1,6 @@
 import { type Cell, lookupPrepared, v2n } from '../runtime/index.ts';
 import { guard } from './guard.ts';
-import { type CalcSlots, SLOT } from './record.ts';
+import { type CalcSlots, put, SLOT } from './record.ts';
 import { A1A56, DATABASE_HEADERS, DATABASE_VALUE_ROWS, row5xB1B56, row5xC10C54 } from './tables.ts';
 
 /**
@@ -22,8 +22,14 @@ for (const h of DATABASE_HEADERS) {
 
 /** Copies the editable database figures from the record into the range tables. */
 export function loadDatabase(co: CalcSlots): void {
-  for (let i = 0; i < B_ROWS.length; i++) row5xB1B56[B_ROWS[i] - 1] = co[B_SLOTS[i]];
-  for (let i = 0; i < C_ROWS.length; i++) row5xC10C54[C_ROWS[i] - 10] = co[C_SLOTS[i]];
+  for (let i = 0; i < B_ROWS.length; i++) {
+    const v = co[B_SLOTS[i]];
+    if (row5xB1B56[B_ROWS[i] - 1] !== v) row5xB1B56[B_ROWS[i] - 1] = v;
+  }
+  for (let i = 0; i < C_ROWS.length; i++) {
+    const v = co[C_SLOTS[i]];
+    if (row5xC10C54[C_ROWS[i] - 10] !== v) row5xC10C54[C_ROWS[i] - 10] = v;
+  }
 }
 
 const COEF_ROWS = [2, 3, 4, 5, 6, 7, 8];
@@ -36,7 +42,7 @@ const COEF_SLOTS = COEF_ROWS.map((r) => SLOT[`CELF_5_${r}_3`]);
 export function impregnation(co: CalcSlots): void {
   for (let i = 0; i < COEF_ROWS.length; i++) {
     const b = v2n(row5xB1B56[COEF_ROWS[i] - 1]);
-    co[COEF_SLOTS[i]] = (100 - b) / b;
+    put(co, COEF_SLOTS[i], (100 - b) / b);
   }
 }
 

@@ -67,3 +67,12 @@ export function slotsOf(view: CalcRecord): CalcSlots {
   if (!slots) throw new TypeError('not a calculation record');
   return slots;
 }
+
+/**
+ * Stores a value in a slot unless the slot already holds that very value (`Object.is`, so 0 and
+ * -0 stay apart): between two calculations most cells keep their value, and the store skipped
+ * is one number less boxed.
+ */
+export function put(co: CalcSlots, slot: number, v: Cell): void {
+  if (!Object.is(co[slot], v)) co[slot] = v;
+}

@@ -9,7 +9,7 @@ import {
   var_gr,
 } from '../runtime/index.ts';
 import { C, E, N, O, P, part, Q } from './laminate.ts';
-import { type CalcSlots, SLOT } from './record.ts';
+import { type CalcSlots, put, SLOT } from './record.ts';
 import {
   row2xC74C78,
   row2xC79C83,
@@ -96,12 +96,44 @@ function describeLayer(name: Cell, weight: Cell, layers: Cell): string {
   return `${v2s(name)} ${v2s(weight)} gr/m² ${v2s(layers)} Layer`;
 }
 
-const DESCRIPTIONS = [13, 14, 15, 16, 17, 18].map((row, k) => ({
-  out: SLOT[`CELF_3_${row}_1`],
-  name: SLOT[`celf_1_${layerRow(k)}_2`],
-  weight: SLOT[`celf_1_${layerRow(k, 1)}_2`],
-  layers: SLOT[`celf_1_${layerRow(k, 2)}_2`],
-}));
+/** A layer's description, kept with the three values it was made of. */
+class Description {
+  private name: Cell = Number.NaN;
+  private weight: Cell = Number.NaN;
+  private layers: Cell = Number.NaN;
+  private text = '';
+
+  constructor(
+    readonly out: number,
+    readonly nameSlot: number,
+    readonly weightSlot: number,
+    readonly layersSlot: number,
+  ) {}
+
+  of(name: Cell, weight: Cell, layers: Cell): string {
+    if (
+      !Object.is(name, this.name) ||
+      !Object.is(weight, this.weight) ||
+      !Object.is(layers, this.layers)
+    ) {
+      this.name = name;
+      this.weight = weight;
+      this.layers = layers;
+      this.text = describeLayer(name, weight, layers);
+    }
+    return this.text;
+  }
+}
+
+const DESCRIPTIONS = [13, 14, 15, 16, 17, 18].map(
+  (row, k) =>
+    new Description(
+      SLOT[`CELF_3_${row}_1`],
+      SLOT[`celf_1_${layerRow(k)}_2`],
+      SLOT[`celf_1_${layerRow(k, 1)}_2`],
+      SLOT[`celf_1_${layerRow(k, 2)}_2`],
+    ),
+);
 
 /** Rows of the percentage table and the computation-sheet row of each component. */
 const PERCENT_ROWS = [
@@ -161,44 +193,45 @@ function unitTables(): void {
 /** Evaluates the Main data sheet and stores its outputs, with the four results of sheet 1. */
 export function results(co: CalcSlots, c1B5: Cell): string {
   const c3A3 = banner(co);
-  co[CELF_3_3_1] = c3A3;
+  put(co, CELF_3_3_1, c3A3);
 
   // Summary.
-  co[CELF_3_7_2] = co[celf_1_3_2];
-  co[CELF_3_8_2] = c1B5;
+  put(co, CELF_3_7_2, co[celf_1_3_2]);
+  put(co, CELF_3_8_2, c1B5);
   // Every text ranks above every number, so no process and "Fill in" both give 100.
-  co[CELF_3_9_2] = var_gr(c1B5, 0) ? 100 - v2n(c1B5) : 0;
+  put(co, CELF_3_9_2, var_gr(c1B5, 0) ? 100 - v2n(c1B5) : 0);
   const resin = co[celf_1_14_2];
-  co[CELF_3_10_2] = resin === '' ? 0 : resin;
+  put(co, CELF_3_10_2, resin === '' ? 0 : resin);
   const gelcoat = co[celf_1_7_2];
-  co[CELF_3_11_2] = gelcoat === '' ? 0 : gelcoat;
+  put(co, CELF_3_11_2, gelcoat === '' ? 0 : gelcoat);
 
-  for (const d of DESCRIPTIONS) co[d.out] = describeLayer(co[d.name], co[d.weight], co[d.layers]);
+  for (const d of DESCRIPTIONS)
+    put(co, d.out, d.of(co[d.nameSlot], co[d.weightSlot], co[d.layersSlot]));
 
   // Results in the chosen units; a unit missing from its table gives the error value.
   unitTables();
-  co[CELF_3_23_2] = lookup(unitsB86B89, co[CELF_3_23_3], row2xC86C89, 0);
-  co[CELF_3_24_2] = lookup(unitsB89, 'gr/cm3', row2xC86C89, 3);
-  co[CELF_3_25_2] = lookup(unitsB92B93, co[CELF_3_25_3], row2xC92C93, 0);
-  co[CELF_3_29_2] = lookup(unitsB79B83, co[CELF_3_29_3], row2xC79C83, 0);
-  co[CELF_3_30_2] = lookup(unitsB84B85, co[CELF_3_30_3], row2xC84C85, 0);
-  co[CELF_3_31_2] = lookup(unitsB74B78, co[CELF_3_31_3], row2xC74C78, 0);
-  co[CELF_3_32_2] = lookup(unitsB90B91, co[CELF_3_32_3], row2xC90C91, 0);
+  put(co, CELF_3_23_2, lookup(unitsB86B89, co[CELF_3_23_3], row2xC86C89, 0));
+  put(co, CELF_3_24_2, lookup(unitsB89, 'gr/cm3', row2xC86C89, 3));
+  put(co, CELF_3_25_2, lookup(unitsB92B93, co[CELF_3_25_3], row2xC92C93, 0));
+  put(co, CELF_3_29_2, lookup(unitsB79B83, co[CELF_3_29_3], row2xC79C83, 0));
+  put(co, CELF_3_30_2, lookup(unitsB84B85, co[CELF_3_30_3], row2xC84C85, 0));
+  put(co, CELF_3_31_2, lookup(unitsB74B78, co[CELF_3_31_3], row2xC74C78, 0));
+  put(co, CELF_3_32_2, lookup(unitsB90B91, co[CELF_3_32_3], row2xC90C91, 0));
 
-  co[CELF_3_33_2] = part.I44;
-  co[CELF_3_33_3] = 'euro';
+  put(co, CELF_3_33_2, part.I44);
+  put(co, CELF_3_33_3, 'euro');
 
   // Mass and volume % of the part's components; the peripherals leave with the mould.
   for (const r of PERCENT_ROWS) {
-    co[r.name] = C[r.k];
-    co[r.mass] = O[r.k];
-    co[r.volume] = P[r.k];
+    put(co, r.name, C[r.k]);
+    put(co, r.mass, O[r.k]);
+    put(co, r.volume, P[r.k]);
   }
 
   // Sheet 1: the coats' thicknesses and the resin's share of the formulation.
-  co[CELF_1_5_2] = c1B5;
-  co[CELF_1_9_2] = E[25];
-  co[CELF_1_12_2] = E[26];
-  co[CELF_1_15_2] = N[14];
+  put(co, CELF_1_5_2, c1B5);
+  put(co, CELF_1_9_2, E[25]);
+  put(co, CELF_1_12_2, E[26]);
+  put(co, CELF_1_15_2, N[14]);
   return c3A3;
 }

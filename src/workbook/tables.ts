@@ -1,5 +1,5 @@
 import { DATABASE_ROWS } from '../catalogue/index.ts';
-import { type Cell, prepareKeys } from '../runtime/index.ts';
+import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
@@ -80,3 +80,29 @@ export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 export const B10 = 9;
 /** C10.. starts at index 0 of `row5xC10C54`. */
 export const C10 = 0;
+
+/**
+ * One lookup of the workbook: a prepared key range and the value range it answers from. The key
+ * rows never change, so the index a key finds is kept until another key comes; between two
+ * calculations a choice rarely changes. Answers as `lookupPrepared` does.
+ */
+export class Lookup {
+  private lastKey: Cell = Number.NaN; // equals no key, so the first one is looked up
+  private lastIndex = -1;
+
+  constructor(
+    readonly keys: PreparedKeys,
+    readonly values: readonly Cell[],
+    readonly vfrom: number,
+  ) {}
+
+  /** The value at the key's offset, or the error value when no key matches. */
+  get(key: Cell): Cell {
+    if (key !== this.lastKey) {
+      this.lastKey = key;
+      this.lastIndex = this.keys.find(key);
+    }
+    const i = this.lastIndex;
+    return i < 0 ? Number.NaN : this.values[this.vfrom + i - this.keys.kfrom];
+  }
+}
