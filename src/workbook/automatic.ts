@@ -10,11 +10,9 @@ import {
   A10A52,
   A10A53,
   A10A54,
-  B10,
-  C10,
-  Lookup,
-  row5xB1B56,
-  row5xC10C54,
+  B1B56,
+  C10C54,
+  DatabaseLookup,
 } from './tables.ts';
 
 /**
@@ -26,13 +24,11 @@ import {
  */
 
 /** Where a cell of the sheet looks its value up: a key range of names and a value column. */
-type Source = Lookup;
+type Source = DatabaseLookup;
 
-/** Database column B (from row 10) or C, through the names of a key range. */
-const B = (keys: PreparedKeys): Source => new Lookup(keys, row5xB1B56, B10);
-const C = (keys: PreparedKeys): Source => new Lookup(keys, row5xC10C54, C10);
-
-const lookUp = (s: Source, key: Cell): Cell => guard(s.get(key));
+/** Database column B or C, through the names of a key range. */
+const B = (keys: PreparedKeys): Source => new DatabaseLookup(keys, B1B56);
+const C = (keys: PreparedKeys): Source => new DatabaseLookup(keys, C10C54);
 
 /** One row of the sheet: the choice it looks up and where its B and C come from. */
 interface AutomaticRow {
@@ -122,12 +118,12 @@ export function automaticData(co: CalcSlots): void {
   for (let i = 0; i < COMPILED.length; i++) {
     const r = COMPILED[i];
     const key = co[r.key];
-    const b = lookUp(r.b, key);
+    const b = guard(r.b.get(co, key));
     let c: Cell;
     if (r.weight < 0) {
-      c = lookUp(r.c, key);
+      c = guard(r.c.get(co, key));
     } else {
-      const perKg = lookUp(r.c, key);
+      const perKg = guard(r.c.get(co, key));
       reinforcementPricePerKg[r.row - 15] = perKg;
       c = g((v2n(co[r.weight]) / 1000) * v2n(perKg));
     }

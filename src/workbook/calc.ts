@@ -1,5 +1,5 @@
 import { automaticData } from './automatic.ts';
-import { impregnation, loadDatabase, processRatio } from './database.ts';
+import { impregnation, processRatio } from './database.ts';
 import { formats } from './formats.ts';
 import type { CfHook } from './guard.ts';
 import { laminate } from './laminate.ts';
@@ -9,15 +9,15 @@ import { results } from './results.ts';
 const { CELF_1_4_2 } = SLOT;
 
 /**
- * One calculation of the whole workbook: reads the 127 inputs of the record, evaluates every
- * cell once in dependency order and stores the 119 outputs in the same record. Calls the format
- * hook eighteen times, for the banner's conditional formats. Never throws: a failed formula is
- * an error value, which most cells guard to 0.
+ * One calculation of the whole workbook: reads the 127 inputs of the record (the database's
+ * figures where the record holds them), evaluates every cell once in dependency order and
+ * stores the 119 outputs in the same record. Calls the format hook eighteen times, for the
+ * banner's conditional formats. Never throws: a failed formula is an error value, which most
+ * cells guard to 0.
  */
 export function calc(co: CalcSlots, cf: CfHook): void {
-  loadDatabase(co);
   impregnation(co);
-  const c1B5 = processRatio(co[CELF_1_4_2]);
+  const c1B5 = processRatio(co, co[CELF_1_4_2]);
   automaticData(co);
   laminate(co, c1B5);
   const c3A3 = results(co, c1B5);

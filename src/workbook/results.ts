@@ -1,16 +1,9 @@
 import { layerRow } from '../catalogue/index.ts';
-import {
-  type Cell,
-  lookupPrepared as lookup,
-  str_eq,
-  v2n,
-  v2s,
-  var_eq,
-  var_gr,
-} from '../runtime/index.ts';
+import { type Cell, str_eq, v2n, v2s, var_eq, var_gr } from '../runtime/index.ts';
 import { C, E, N, O, P, part, Q } from './laminate.ts';
 import { type CalcSlots, put, SLOT } from './record.ts';
 import {
+  Lookup,
   row2xC74C78,
   row2xC79C83,
   row2xC84C85,
@@ -80,12 +73,34 @@ const {
 /** A first reinforcement's weight or layer count that counts as not given. */
 const missing = (v: Cell) => v === 0 || v === '';
 
+/** A test of one cell, kept with the value it last answered for. */
+class Kept {
+  private last: Cell = Number.NaN;
+  private answer = false;
+
+  constructor(private readonly test: (v: Cell) => boolean) {
+    this.answer = test(this.last);
+  }
+
+  of(v: Cell): boolean {
+    if (!Object.is(v, this.last)) {
+      this.last = v;
+      this.answer = this.test(v);
+    }
+    return this.answer;
+  }
+}
+
+const noProcess = new Kept((v) => str_eq(v, ''));
+const noResin = new Kept((v) => var_eq(v, ''));
+const noFibers = new Kept((v) => str_eq(v, ''));
+
 /** The banner (sheet 2 A61): the first missing input, or the confirmation. */
 function banner(co: CalcSlots): string {
   if (co[celf_1_3_2] === 0) return BANNER.surface;
-  if (str_eq(co[CELF_1_4_2], '')) return BANNER.process;
-  if (var_eq(co[celf_1_14_2], '')) return BANNER.resin;
-  if (str_eq(co[celf_1_25_2], '')) return BANNER.fibers;
+  if (noProcess.of(co[CELF_1_4_2])) return BANNER.process;
+  if (noResin.of(co[celf_1_14_2])) return BANNER.resin;
+  if (noFibers.of(co[celf_1_25_2])) return BANNER.fibers;
   if (missing(co[celf_1_26_2])) return BANNER.weight;
   if (missing(co[celf_1_27_2])) return BANNER.layers;
   return BANNER.done;
@@ -159,6 +174,17 @@ const PERCENT_ROWS = [
   volume: SLOT[`CELF_3_${row}_3`],
 }));
 
+/** Each quantity's lookup of the chosen unit in its unit table. */
+const IN_UNIT = {
+  part: new Lookup(unitsB86B89, row2xC86C89, 0),
+  density: new Lookup(unitsB89, row2xC86C89, 3),
+  thickness: new Lookup(unitsB92B93, row2xC92C93, 0),
+  gelcoat: new Lookup(unitsB79B83, row2xC79C83, 0),
+  gelcoatThickness: new Lookup(unitsB84B85, row2xC84C85, 0),
+  resin: new Lookup(unitsB74B78, row2xC74C78, 0),
+  reinforcement: new Lookup(unitsB90B91, row2xC90C91, 0),
+};
+
 /** Fills the unit tables: each quantity in every unit it is offered in. */
 function unitTables(): void {
   const p = part;
@@ -210,13 +236,13 @@ export function results(co: CalcSlots, c1B5: Cell): string {
 
   // Results in the chosen units; a unit missing from its table gives the error value.
   unitTables();
-  put(co, CELF_3_23_2, lookup(unitsB86B89, co[CELF_3_23_3], row2xC86C89, 0));
-  put(co, CELF_3_24_2, lookup(unitsB89, 'gr/cm3', row2xC86C89, 3));
-  put(co, CELF_3_25_2, lookup(unitsB92B93, co[CELF_3_25_3], row2xC92C93, 0));
-  put(co, CELF_3_29_2, lookup(unitsB79B83, co[CELF_3_29_3], row2xC79C83, 0));
-  put(co, CELF_3_30_2, lookup(unitsB84B85, co[CELF_3_30_3], row2xC84C85, 0));
-  put(co, CELF_3_31_2, lookup(unitsB74B78, co[CELF_3_31_3], row2xC74C78, 0));
-  put(co, CELF_3_32_2, lookup(unitsB90B91, co[CELF_3_32_3], row2xC90C91, 0));
+  put(co, CELF_3_23_2, IN_UNIT.part.get(co[CELF_3_23_3]));
+  put(co, CELF_3_24_2, IN_UNIT.density.get('gr/cm3'));
+  put(co, CELF_3_25_2, IN_UNIT.thickness.get(co[CELF_3_25_3]));
+  put(co, CELF_3_29_2, IN_UNIT.gelcoat.get(co[CELF_3_29_3]));
+  put(co, CELF_3_30_2, IN_UNIT.gelcoatThickness.get(co[CELF_3_30_3]));
+  put(co, CELF_3_31_2, IN_UNIT.resin.get(co[CELF_3_31_3]));
+  put(co, CELF_3_32_2, IN_UNIT.reinforcement.get(co[CELF_3_32_3]));
 
   put(co, CELF_3_33_2, part.I44);
   put(co, CELF_3_33_3, 'euro');

@@ -1,22 +1,16 @@
 import { DATABASE_ROWS } from '../catalogue/index.ts';
 import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
+import { type CalcSlots, SLOT } from './record.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
- * (`row5xB1B56` is the Database sheet, B1 to B56). They live as long as the page; every element
- * a formula reads is rewritten earlier in the same calculation.
+ * (`row2xB74B78` is the computation sheet, B74 to B78). They live as long as the page; every
+ * element a formula reads is rewritten earlier in the same calculation. The Database's figure
+ * columns are read where the record holds them, without a copy.
  */
 
 // ---------------------------------------------------------------------------------------------
 // Database (sheet 5). Column A holds fixed names and header words; B and C the editable figures.
-
-/** Database rows whose B (and, from row 11, C) come from editable fields: all but the headers. */
-export const DATABASE_VALUE_ROWS: readonly number[] = DATABASE_ROWS.filter(
-  (r) => r.b === undefined,
-).map((r) => r.row);
-
-/** Header rows with the words of their B and C cells. */
-export const DATABASE_HEADERS = DATABASE_ROWS.filter((r) => r.b !== undefined);
 
 /**
  * The name column never changes: every calculation would write the same texts, so they are
@@ -27,8 +21,41 @@ export const row5xA1A56: Cell[] = [
   // rows 50 to 56 are blank
   ...new Array<string>(7).fill(''),
 ];
-export const row5xB1B56: Cell[] = new Array<Cell>(56).fill('');
-export const row5xC10C54: Cell[] = new Array<Cell>(45).fill('');
+
+/**
+ * A figure column of the Database sheet from row `first`: for each row the record slot of its
+ * editable field, or -1 where the sheet holds a fixed header word or nothing (blank rows).
+ */
+export interface DatabaseColumn {
+  readonly first: number;
+  readonly slots: Int32Array;
+  readonly fixed: readonly Cell[];
+}
+
+function databaseColumn(column: 'b' | 'c', first: number, last: number): DatabaseColumn {
+  const slots = new Int32Array(last - first + 1).fill(-1);
+  const fixed = new Array<Cell>(slots.length).fill('');
+  for (const r of DATABASE_ROWS) {
+    const i = r.row - first;
+    if (i < 0 || i >= slots.length) continue;
+    if (r.b !== undefined) fixed[i] = r[column] ?? '';
+    else if (column === 'b' || r.row >= 11)
+      slots[i] = SLOT[`CELF_5_${r.row}_${column === 'b' ? 2 : 3}`];
+  }
+  return { first, slots, fixed };
+}
+
+/** Database B1 to B56. */
+export const B1B56 = databaseColumn('b', 1, 56);
+/** Database C10 to C54. */
+export const C10C54 = databaseColumn('c', 10, 54);
+
+/** Database B or C of a row, as the record holds it. */
+export function databaseCell(co: CalcSlots, column: DatabaseColumn, row: number): Cell {
+  const i = row - column.first;
+  const slot = column.slots[i];
+  return slot >= 0 ? co[slot] : column.fixed[i];
+}
 
 // ---------------------------------------------------------------------------------------------
 // Unit tables of the computation sheet (sheet 2, rows 74 to 93): unit names in B, the quantity
@@ -75,12 +102,6 @@ export const unitsB89 = prepareKeys(row2xB86B89, 3, 3, 'str');
 export const unitsB90B91 = prepareKeys(row2xB90B91, 0, 1, 'str');
 export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 
-// Value ranges of the Database lookups, as offsets into their tables.
-/** B10.. starts at index 9 of `row5xB1B56`. */
-export const B10 = 9;
-/** C10.. starts at index 0 of `row5xC10C54`. */
-export const C10 = 0;
-
 /**
  * One lookup of the workbook: a prepared key range and the value range it answers from. The key
  * rows never change, so the index a key finds is kept until another key comes; between two
@@ -104,5 +125,30 @@ export class Lookup {
     }
     const i = this.lastIndex;
     return i < 0 ? Number.NaN : this.values[this.vfrom + i - this.keys.kfrom];
+  }
+}
+
+/**
+ * A lookup of a Database name, answering with the B or C of the row it is found on, as the
+ * record holds it. Keeps the row its last key found, as `Lookup` does.
+ */
+export class DatabaseLookup {
+  private lastKey: Cell = Number.NaN;
+  private lastRow = -1;
+
+  constructor(
+    readonly keys: PreparedKeys,
+    readonly column: DatabaseColumn,
+  ) {}
+
+  /** The figure on the key's row, or the error value when no name matches. */
+  get(co: CalcSlots, key: Cell): Cell {
+    if (key !== this.lastKey) {
+      this.lastKey = key;
+      const i = this.keys.find(key);
+      // Index i of the name column is sheet row i + 1.
+      this.lastRow = i < 0 ? -1 : i + 1;
+    }
+    return this.lastRow < 0 ? Number.NaN : databaseCell(co, this.column, this.lastRow);
   }
 }
