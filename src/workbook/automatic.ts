@@ -96,9 +96,13 @@ export const AUTOMATIC_ROWS: readonly AutomaticRow[] = [
   })),
 ];
 
-/** Column B and C of the sheet, by sheet row, as the last calculation left them. */
-export const c4B: Cell[] = new Array<Cell>(38).fill(0);
-export const c4C: Cell[] = new Array<Cell>(38).fill(0);
+/** Record slots of column B and C of the sheet, by sheet row (-1 where a row has no cell). */
+export const C4B = new Int32Array(38).fill(-1);
+export const C4C = new Int32Array(38).fill(-1);
+for (const r of AUTOMATIC_ROWS) {
+  C4B[r.row] = SLOT[`CELF_4_${r.row}_2`];
+  C4C[r.row] = SLOT[`CELF_4_${r.row}_3`];
+}
 /** Price per kg of reinforcement layer k (0 to 5), as the database holds it. */
 export const reinforcementPricePerKg: Cell[] = new Array<Cell>(6).fill(0);
 
@@ -109,8 +113,8 @@ const COMPILED = AUTOMATIC_ROWS.map((r) => ({
   c: r.c,
   key: SLOT[r.field],
   weight: r.perM2 === undefined ? -1 : SLOT[r.perM2],
-  outB: SLOT[`CELF_4_${r.row}_2`],
-  outC: SLOT[`CELF_4_${r.row}_3`],
+  outB: C4B[r.row],
+  outC: C4C[r.row],
 }));
 
 /** Evaluates the sheet from the choices of the record and stores its 42 cells in it. */
@@ -127,8 +131,6 @@ export function automaticData(co: CalcSlots): void {
       reinforcementPricePerKg[r.row - 15] = perKg;
       c = g((v2n(co[r.weight]) / 1000) * v2n(perKg));
     }
-    c4B[r.row] = b;
-    c4C[r.row] = c;
     put(co, r.outB, b);
     put(co, r.outC, c);
   }
