@@ -234,7 +234,20 @@ export function results(co: CalcSlots, c1B5: Cell): string {
   for (const d of DESCRIPTIONS)
     put(co, d.out, d.of(co[d.nameSlot], co[d.weightSlot], co[d.layersSlot]));
 
-  // Results in the chosen units; a unit missing from its table gives the error value.
+  inUnits(co);
+  percentages(co);
+
+  // Sheet 1: the coats' thicknesses and the resin's share of the formulation.
+  put(co, CELF_1_5_2, c1B5);
+  put(co, CELF_1_9_2, E[25]);
+  put(co, CELF_1_12_2, E[26]);
+  put(co, CELF_1_15_2, N[14]);
+  return c3A3;
+}
+
+/** Results in the chosen units, and the cost price; a unit missing from its table gives the
+ *  error value. */
+function inUnits(co: CalcSlots): void {
   unitTables();
   put(co, CELF_3_23_2, IN_UNIT.part.get(co[CELF_3_23_3]));
   put(co, CELF_3_24_2, IN_UNIT.density.get('gr/cm3'));
@@ -246,18 +259,13 @@ export function results(co: CalcSlots, c1B5: Cell): string {
 
   put(co, CELF_3_33_2, part.I44);
   put(co, CELF_3_33_3, 'euro');
+}
 
-  // Mass and volume % of the part's components; the peripherals leave with the mould.
+/** Mass and volume % of the part's components; the peripherals leave with the mould. */
+function percentages(co: CalcSlots): void {
   for (const r of PERCENT_ROWS) {
     put(co, r.name, C[r.k]);
     put(co, r.mass, O[r.k]);
     put(co, r.volume, P[r.k]);
   }
-
-  // Sheet 1: the coats' thicknesses and the resin's share of the formulation.
-  put(co, CELF_1_5_2, c1B5);
-  put(co, CELF_1_9_2, E[25]);
-  put(co, CELF_1_12_2, E[26]);
-  put(co, CELF_1_15_2, N[14]);
-  return c3A3;
 }
