@@ -103,52 +103,56 @@ export const unitsB90B91 = prepareKeys(row2xB90B91, 0, 1, 'str');
 export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 
 /**
- * One lookup of the workbook: a prepared key range and the value range it answers from. The key
- * rows never change, so the index a key finds is kept until another key comes; between two
- * calculations a choice rarely changes. Answers as `lookupPrepared` does.
+ * An exact-match lookup site of the workbook over a prepared key range. The key rows never
+ * change, so the index a key finds is kept until another key comes: between two calculations a
+ * choice rarely changes.
  */
-export class Lookup {
+abstract class KeptFind {
   private lastKey: Cell = Number.NaN; // equals no key, so the first one is looked up
   private lastIndex = -1;
 
-  constructor(
-    readonly keys: PreparedKeys,
-    readonly values: readonly Cell[],
-    readonly vfrom: number,
-  ) {}
+  constructor(readonly keys: PreparedKeys) {}
 
-  /** The value at the key's offset, or the error value when no key matches. */
-  get(key: Cell): Cell {
+  /** Index of the first key equal to the key, or -1 (as `PreparedKeys.find`). */
+  protected index(key: Cell): number {
     if (key !== this.lastKey) {
       this.lastKey = key;
       this.lastIndex = this.keys.find(key);
     }
-    const i = this.lastIndex;
+    return this.lastIndex;
+  }
+}
+
+/** A lookup in a range table; answers as `lookupPrepared` does. */
+export class Lookup extends KeptFind {
+  constructor(
+    keys: PreparedKeys,
+    readonly values: readonly Cell[],
+    readonly vfrom: number,
+  ) {
+    super(keys);
+  }
+
+  /** The value at the key's offset, or the error value when no key matches. */
+  get(key: Cell): Cell {
+    const i = this.index(key);
     return i < 0 ? Number.NaN : this.values[this.vfrom + i - this.keys.kfrom];
   }
 }
 
-/**
- * A lookup of a Database name, answering with the B or C of the row it is found on, as the
- * record holds it. Keeps the row its last key found, as `Lookup` does.
- */
-export class DatabaseLookup {
-  private lastKey: Cell = Number.NaN;
-  private lastRow = -1;
-
+/** A lookup of a Database name, answering with the B or C of its row as the record holds it. */
+export class DatabaseLookup extends KeptFind {
   constructor(
-    readonly keys: PreparedKeys,
+    keys: PreparedKeys,
     readonly column: DatabaseColumn,
-  ) {}
+  ) {
+    super(keys);
+  }
 
   /** The figure on the key's row, or the error value when no name matches. */
   get(co: CalcSlots, key: Cell): Cell {
-    if (key !== this.lastKey) {
-      this.lastKey = key;
-      const i = this.keys.find(key);
-      // Index i of the name column is sheet row i + 1.
-      this.lastRow = i < 0 ? -1 : i + 1;
-    }
-    return this.lastRow < 0 ? Number.NaN : databaseCell(co, this.column, this.lastRow);
+    const i = this.index(key);
+    // Index i of the name column is sheet row i + 1.
+    return i < 0 ? Number.NaN : databaseCell(co, this.column, i + 1);
   }
 }
