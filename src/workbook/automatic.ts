@@ -122,16 +122,13 @@ export function automaticData(co: CalcSlots): void {
   for (let i = 0; i < COMPILED.length; i++) {
     const r = COMPILED[i];
     const key = co[r.key];
-    const b = guard(r.b.get(co, key));
-    let c: Cell;
+    put(co, r.outB, guard(r.b.get(co, key)));
     if (r.weight < 0) {
-      c = guard(r.c.get(co, key));
+      put(co, r.outC, guard(r.c.get(co, key)));
     } else {
       const perKg = guard(r.c.get(co, key));
       reinforcementPricePerKg[r.row - 15] = perKg;
-      c = g((v2n(co[r.weight]) / 1000) * v2n(perKg));
+      put(co, r.outC, g((v2n(co[r.weight]) / 1000) * v2n(perKg)));
     }
-    put(co, r.outB, b);
-    put(co, r.outC, c);
   }
 }

@@ -310,8 +310,12 @@ function shares(): void {
   p.B58 = g(p.B57 / M[14]);
   Q[14] = g(p.B57 / M[14] / 10);
   p.I44 = p.I18 + p.I23 + p.I27 + p.I35 + p.I43;
+  percentages();
+}
 
-  // Mass and volume % of every component in the part.
+/** Mass and volume % of every component in the part. */
+function percentages(): void {
+  const p = part;
   for (let k = 14; k <= 17; k++) {
     O[k] = (((N[k] / 100) * p.T14) / 100) * p.W14;
     P[k] = volumePercent(O[k], M[k]);

@@ -231,8 +231,10 @@ export function results(co: CalcSlots, c1B5: Cell): string {
   const gelcoat = co[celf_1_7_2];
   put(co, CELF_3_11_2, gelcoat === '' ? 0 : gelcoat);
 
-  for (const d of DESCRIPTIONS)
+  for (let i = 0; i < DESCRIPTIONS.length; i++) {
+    const d = DESCRIPTIONS[i];
     put(co, d.out, d.of(co[d.nameSlot], co[d.weightSlot], co[d.layersSlot]));
+  }
 
   inUnits(co);
   percentages(co);
@@ -263,7 +265,8 @@ function inUnits(co: CalcSlots): void {
 
 /** Mass and volume % of the part's components; the peripherals leave with the mould. */
 function percentages(co: CalcSlots): void {
-  for (const r of PERCENT_ROWS) {
+  for (let i = 0; i < PERCENT_ROWS.length; i++) {
+    const r = PERCENT_ROWS[i];
     put(co, r.name, C[r.k]);
     put(co, r.mass, O[r.k]);
     put(co, r.volume, P[r.k]);

@@ -64,7 +64,7 @@ export function databaseCell(co: CalcSlots, column: DatabaseColumn, row: number)
 export const row2xB74B78: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
 export const row2xC74C78: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB79B83: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
-export const row2xC79C83: Cell[] = ['', '', '', '', ''];
+export const row2xC79C83: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB84B85: Cell[] = ['mm', 'cm'];
 export const row2xC84C85: Cell[] = [0, 0];
 export const row2xB86B89: Cell[] = ['gr', 'kg', 'cm3', 'gr/cm3'];
