@@ -144,7 +144,8 @@ export class FormModel {
         readTexts[i] = text;
         readValues[i] = readInput(inputs[i], text);
       }
-      if (co[INPUT_SLOTS[i]] !== readValues[i]) co[INPUT_SLOTS[i]] = readValues[i];
+      // Object.is: a -0 typed after a 0 must reach the record.
+      if (!Object.is(co[INPUT_SLOTS[i]], readValues[i])) co[INPUT_SLOTS[i]] = readValues[i];
     }
     calc(co, this.cf);
     const outputs: readonly OutputFieldDef[] = OUTPUT_FIELDS;

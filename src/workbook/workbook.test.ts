@@ -451,6 +451,17 @@ describe('calc', () => {
     expect(a.shown).toEqual(first);
   });
 
+  it('tells 0 from -0 from one cycle to the next, inputs and outputs alike', () => {
+    const form = run({ celf_1_3_2: '0' });
+    form.set('celf_1_3_2', '-0');
+    form.recalculate();
+    expect(form.value('celf_1_3_2')).toBe(-0);
+    expect(form.value('CELF_3_7_2')).toBe(-0);
+    form.set('celf_1_3_2', '0');
+    form.recalculate();
+    expect(form.value('CELF_3_7_2')).toBe(0);
+  });
+
   it('matches ids with their case', () => {
     const form = run(WORKED);
     expect(() => form.set('CELF_1_3_2', '2')).toThrow(RangeError);
