@@ -37,6 +37,32 @@ test.describe('the worked example typed through the form', () => {
     expect(onPage).toEqual(expected.shown);
   });
 
+  test('agrees with the model when a one-row database figure holds a line break', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part', 'Main data', 'Database');
+    await typeWorkedExample(page);
+    await choose(page, 'celf_1_44_2', 'CaCo3');
+    await typeInto(page, 'celf_1_45_2', '50');
+    const before = await shown(page, 'CELF_3_33_2');
+    // Pasted text can carry a line break that a one-row area hides.
+    for (const id of ['CELF_5_14_3', 'CELF_5_18_2']) {
+      const field = page.locator(`[id="${id}"]`);
+      await field.fill('9\n5');
+      await field.blur();
+    }
+    await expect(page.locator('#CELF_3_33_2')).not.toHaveValue(before);
+
+    const texts = Object.fromEntries(
+      await Promise.all(INPUT_FIELDS.map(async (f) => [f.id, await shown(page, f.id)] as const)),
+    );
+    expect(texts['CELF_5_14_3']).toContain('\n');
+    const expected = recalculate(texts);
+    const onPage = await Promise.all(OUTPUT_FIELDS.map((f) => shown(page, f.id)));
+    expect(onPage).toEqual(expected.shown);
+  });
+
   test('follows a unit change and an edited database price at once', async ({ page }) => {
     await openHome(page);
     await expand(page, 'Your part', 'Main data', 'Database');

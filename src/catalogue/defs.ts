@@ -81,3 +81,9 @@ export const NUMBER_OR_TEXT = (reformat: 'T0' | 'T2' | 'G') =>
 /** Inclusive run of sheet rows. */
 export const rows = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * Sheet row of reinforcement layer k (0 to 5) of "Your part": each layer takes three rows from
+ * row 25, its material first, then its gr/m² (offset 1) and its number of layers (offset 2).
+ */
+export const layerRow = (k: number, offset = 0): number => 25 + 3 * k + offset;

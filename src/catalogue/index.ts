@@ -14,7 +14,7 @@ export {
   optionByValue,
   REQUIRED_IDS,
 } from './catalogue.ts';
-export { rows } from './defs.ts';
+export { layerRow, rows } from './defs.ts';
 export type {
   FieldDef,
   FieldKind,

@@ -3,6 +3,7 @@ import {
   fixed,
   guardedFixed,
   input,
+  layerRow,
   NUMBER,
   NUMBER_OR_TEXT,
   output,
@@ -51,7 +52,7 @@ const withMassShare = (r: number, label: string, options: typeof ADDITIVE_OPTION
  * Only the first layer is required; its two stars sit inside the labels, except the weight's.
  */
 const layer = (n: number): FieldDraft[] => {
-  const r = 25 + 3 * (n - 1);
+  const r = layerRow(n - 1);
   const first = n === 1;
   return [
     select(

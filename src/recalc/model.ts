@@ -1,7 +1,15 @@
 import type { InputFieldDef, OutputFieldDef } from '../catalogue/index.ts';
 import { INPUT_FIELDS, OUTPUT_FIELDS } from '../catalogue/index.ts';
 import type { Cell } from '../runtime/index.ts';
-import { type CalcRecord, type CfHook, calc } from '../workbook/index.ts';
+import {
+  type CalcRecord,
+  type CfHook,
+  calc,
+  newSlots,
+  recordView,
+  SLOT,
+  slotOf,
+} from '../workbook/index.ts';
 import { readInput, writeOutput } from './rules.ts';
 
 /**
@@ -13,6 +21,9 @@ import { readInput, writeOutput } from './rules.ts';
 
 const INPUT_INDEX = new Map<string, number>(INPUT_FIELDS.map((f, i) => [f.id, i]));
 const OUTPUT_INDEX = new Map<string, number>(OUTPUT_FIELDS.map((f, i) => [f.id, i]));
+/** Record slot of each input and of each output, in page order. */
+const INPUT_SLOTS = INPUT_FIELDS.map((f) => SLOT[f.id]);
+const OUTPUT_SLOTS = OUTPUT_FIELDS.map((f) => SLOT[f.id]);
 
 /** Position of an input field in page order, or -1 for an id that names no input field. */
 export function inputIndex(id: string): number {
@@ -53,8 +64,9 @@ export interface FormModelOptions {
 export class FormModel {
   /** Texts of the 127 input fields, in page order; a select holds its option's form value. */
   readonly texts: string[] = INPUT_FIELDS.map((f) => f.default);
-  /** The calculation record, as long-lived as the form. */
-  readonly record: CalcRecord = {};
+  /** The calculation record by field id, as long-lived as the form: a view of its slots. */
+  readonly record: CalcRecord;
+  private readonly slots = newSlots();
   /** Shown texts of the 119 outputs, in page order, after the last cycle. */
   readonly shown: string[] = OUTPUT_FIELDS.map((f) => f.default);
   private readonly cf: CfHook;
@@ -70,6 +82,7 @@ export class FormModel {
 
   constructor(options: FormModelOptions = {}) {
     this.cf = options.cf ?? noFormats;
+    this.record = recordView(this.slots);
   }
 
   /** Puts a text into an input field; throws on an id that names no input field. */
@@ -122,7 +135,7 @@ export class FormModel {
    * '' when no field did.
    */
   recalculate(source = ''): void {
-    const co = this.record;
+    const co = this.slots;
     const inputs: readonly InputFieldDef[] = INPUT_FIELDS;
     const { texts, readTexts, readValues } = this;
     for (let i = 0; i < inputs.length; i++) {
@@ -131,13 +144,14 @@ export class FormModel {
         readTexts[i] = text;
         readValues[i] = readInput(inputs[i], text);
       }
-      co[inputs[i].id] = readValues[i];
+      // Object.is: a -0 typed after a 0 must reach the record.
+      if (!Object.is(co[INPUT_SLOTS[i]], readValues[i])) co[INPUT_SLOTS[i]] = readValues[i];
     }
     calc(co, this.cf);
     const outputs: readonly OutputFieldDef[] = OUTPUT_FIELDS;
     const { shown, shownValues } = this;
     for (let i = 0; i < outputs.length; i++) {
-      const v = co[outputs[i].id];
+      const v = co[OUTPUT_SLOTS[i]];
       if (!this.shownValid || !Object.is(v, shownValues[i])) {
         shownValues[i] = v;
         shown[i] = writeOutput(outputs[i].write, v);
@@ -153,9 +167,10 @@ export class FormModel {
     return i === undefined ? undefined : this.shown[i];
   }
 
-  /** Record entry under an id. */
+  /** Record entry under a field id; undefined for an id that names no field. */
   value(id: string): Cell {
-    return this.record[id];
+    const i = slotOf(id);
+    return i < 0 ? undefined : this.slots[i];
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Cell } from './cell.ts';
-import { isNumericText, wholeNumber } from './numbers.ts';
+import { asNumber, isNumericText } from './numbers.ts';
 import { mytypeof } from './values.ts';
 
 /**
@@ -21,14 +21,6 @@ function numbers(a: number, b: number): number {
   return a === b ? 0 : a < b ? -1 : a > b ? 1 : Number.NaN;
 }
 
-/** A value as the loose comparison reads it: texts as a whole, booleans 1 and 0. */
-function loose(v: Cell): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return wholeNumber(v);
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return Number.NaN;
-}
-
 function strCompare(x: Cell, y: Cell): number {
   if (typeof x === 'string' && typeof y === 'string') {
     // Two names compare without regard to case; a number typed as text stays as written, so
@@ -36,8 +28,9 @@ function strCompare(x: Cell, y: Cell): number {
     if (!isNumericText(x) && !isNumericText(y)) return units(x.toLowerCase(), y.toLowerCase());
     return units(x, y);
   }
-  // NaN and absent values read as NaN and so compare false every way.
-  return numbers(loose(x), loose(y));
+  // Loosely: texts read as a whole, booleans as 1 and 0. NaN and absent values read as NaN and
+  // so compare false every way.
+  return numbers(asNumber(x), asNumber(y));
 }
 
 function varCompare(x: Cell, y: Cell): number {

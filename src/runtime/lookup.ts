@@ -1,6 +1,7 @@
 import type { Cell } from './cell.ts';
 import { str_eq, str_ls, var_eq, var_ls } from './compare.ts';
 import { isNumericText, wholeNumber } from './numbers.ts';
+import { isna } from './values.ts';
 
 /**
  * Horizontal lookups: find the key in one row of a table (indices kfrom to kto inclusive) and
@@ -11,10 +12,6 @@ import { isNumericText, wholeNumber } from './numbers.ts';
  */
 
 type Compare = (x: Cell, y: Cell) => boolean;
-
-function isNaNKey(key: Cell): boolean {
-  return typeof key === 'number' && Number.isNaN(key);
-}
 
 /** The first key-row entry equal to the key, as an index, or -1. */
 function scan(key: Cell, keys: readonly Cell[], kfrom: number, kto: number, eq: Compare): number {
@@ -40,19 +37,28 @@ function bisectable(kfrom: number, kto: number): boolean {
 }
 const MAX = 2 ** 32;
 
+/** A comparison family: its equality and its order. */
+interface Family {
+  readonly eq: Compare;
+  readonly ls: Compare;
+}
+
+const STR: Family = { eq: str_eq, ls: str_ls };
+const VAR: Family = { eq: var_eq, ls: var_ls };
+
 function sorted(
+  f: Family,
   key: Cell,
   keys: readonly Cell[],
   kfrom: number,
   kto: number,
   values: readonly Cell[],
   vfrom: number,
-  eq: Compare,
-  ls: Compare,
 ): Cell {
-  if (isNaNKey(key)) return Number.NaN;
+  if (isna(key)) return Number.NaN;
   // An empty or broken range would never let the halving end; it holds no key either.
   if (!bisectable(kfrom, kto)) return Number.NaN;
+  const { eq, ls } = f;
   let lo = kfrom;
   let hi = kto + 1;
   let mid: number;
@@ -69,54 +75,55 @@ function sorted(
 }
 
 function exact(
+  f: Family,
   key: Cell,
   keys: readonly Cell[],
   kfrom: number,
   kto: number,
   values: readonly Cell[],
   vfrom: number,
-  eq: Compare,
 ): Cell {
-  if (isNaNKey(key)) return Number.NaN;
-  const i = scan(key, keys, kfrom, kto, eq);
+  if (isna(key)) return Number.NaN;
+  const i = scan(key, keys, kfrom, kto, f.eq);
   return i < 0 ? Number.NaN : values[vfrom + (i - kfrom)];
 }
+
+/** The workbook's lookup call: key, key row and its range, value row, its start and end. */
+type Lookup<Extra extends unknown[]> = (
+  key: Cell,
+  keys: readonly Cell[],
+  kfrom: number,
+  kto: number,
+  values: readonly Cell[],
+  vfrom: number,
+  vto: number,
+  ...extra: Extra
+) => Cell;
+
+/** The exact lookup of a family, or with `range` its sorted lookup. */
+const hlookupOf =
+  (f: Family): Lookup<[range: boolean]> =>
+  (key, keys, kfrom, kto, values, vfrom, _vto, range) =>
+    range
+      ? sorted(f, key, keys, kfrom, kto, values, vfrom)
+      : exact(f, key, keys, kfrom, kto, values, vfrom);
+
+const sortedOf =
+  (f: Family): Lookup<[]> =>
+  (key, keys, kfrom, kto, values, vfrom) =>
+    sorted(f, key, keys, kfrom, kto, values, vfrom);
 
 /**
  * The value of the first key equal to the key under `str_eq`; with `range`, the sorted lookup
  * `lookup3vv_str` instead.
  */
-export function hlookup_str(
-  key: Cell,
-  keys: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  values: readonly Cell[],
-  vfrom: number,
-  _vto: number,
-  range: boolean,
-): Cell {
-  if (range) return lookup3vv_str(key, keys, kfrom, kto, values, vfrom, _vto);
-  return exact(key, keys, kfrom, kto, values, vfrom, str_eq);
-}
+export const hlookup_str = hlookupOf(STR);
 
 /**
  * The value of the first key equal to the key under `var_eq`; with `range`, the sorted lookup
  * `lookup3vv_var` instead.
  */
-export function hlookup_var(
-  key: Cell,
-  keys: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  values: readonly Cell[],
-  vfrom: number,
-  _vto: number,
-  range: boolean,
-): Cell {
-  if (range) return lookup3vv_var(key, keys, kfrom, kto, values, vfrom, _vto);
-  return exact(key, keys, kfrom, kto, values, vfrom, var_eq);
-}
+export const hlookup_var = hlookupOf(VAR);
 
 /**
  * Sorted lookup over a key row in ascending `str_` order: the value of the last key not greater
@@ -124,30 +131,10 @@ export function hlookup_var(
  * keys 10, 20, 30: 25 gives the value of 20, 5 gives NaN. An unsorted row gives what the
  * halving finds.
  */
-export function lookup3vv_str(
-  key: Cell,
-  keys: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  values: readonly Cell[],
-  vfrom: number,
-  _vto: number,
-): Cell {
-  return sorted(key, keys, kfrom, kto, values, vfrom, str_eq, str_ls);
-}
+export const lookup3vv_str = sortedOf(STR);
 
 /** Sorted lookup over a key row in ascending `var_` order; as `lookup3vv_str` otherwise. */
-export function lookup3vv_var(
-  key: Cell,
-  keys: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  values: readonly Cell[],
-  vfrom: number,
-  _vto: number,
-): Cell {
-  return sorted(key, keys, kfrom, kto, values, vfrom, var_eq, var_ls);
-}
+export const lookup3vv_var = sortedOf(VAR);
 
 // ---------------------------------------------------------------------------------------------
 // Prepared exact lookups

@@ -89,7 +89,8 @@ export function v2n(x: Cell): number {
     case 'number':
       return x;
     case 'string':
-      return s2n(x);
+      // The empty text, the commonest (an unused row), reads as 0.
+      return x === '' ? 0 : s2n(x);
     case 'boolean':
       return x ? 1 : 0;
     default:

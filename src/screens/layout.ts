@@ -6,7 +6,7 @@
  */
 
 import type { SectionId } from '../catalogue/index.ts';
-import { DATABASE_ROWS, fieldById } from '../catalogue/index.ts';
+import { DATABASE_ROWS, fieldById, layerRow, rows } from '../catalogue/index.ts';
 
 /** How a help note is set. */
 export type NoteLook =
@@ -73,13 +73,10 @@ export interface SectionLayout {
 
 const field = (id: string, more: Partial<Omit<LayoutRow & { kind: 'field' }, 'kind'>> = {}) =>
   ({ kind: 'field', id, ...more }) as const;
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** "Your part": the six reinforcement layers, three rows each. */
-const layers: LayoutRow[] = range(0, 5).flatMap((k) => {
-  const row = 25 + 3 * k;
-  return [field(`celf_1_${row}_2`), field(`celf_1_${row + 1}_2`), field(`celf_1_${row + 2}_2`)];
+const layers: LayoutRow[] = rows(0, 5).flatMap((k) => {
+  return [0, 1, 2].map((offset) => field(`celf_1_${layerRow(k, offset)}_2`));
 });
 
 const yourPart: LayoutRow[] = [
@@ -90,7 +87,7 @@ const yourPart: LayoutRow[] = [
   { kind: 'band', text: 'Gelcoat' },
   ...[7, 8, 9, 10, 11, 12].map((r) => field(`${r === 9 || r === 12 ? 'CELF' : 'celf'}_1_${r}_2`)),
   { kind: 'band', text: 'Formulation' },
-  ...range(14, 21).map((r) => field(`${r === 15 ? 'CELF' : 'celf'}_1_${r}_2`)),
+  ...rows(14, 21).map((r) => field(`${r === 15 ? 'CELF' : 'celf'}_1_${r}_2`)),
   { kind: 'band', text: 'Reinforcement' },
   {
     kind: 'note',
@@ -99,9 +96,9 @@ const yourPart: LayoutRow[] = [
   },
   ...layers,
   { kind: 'band', text: 'Charges' },
-  ...range(44, 49).map((r) => field(`celf_1_${r}_2`)),
+  ...rows(44, 49).map((r) => field(`celf_1_${r}_2`)),
   { kind: 'band', text: 'Peripheral' },
-  ...range(51, 56).map((r) => field(`celf_1_${r}_2`)),
+  ...rows(51, 56).map((r) => field(`celf_1_${r}_2`)),
   { kind: 'spacer', count: 3 },
 ];
 
@@ -115,7 +112,7 @@ const mainData: LayoutRow[] = [
   field('CELF_3_10_2', { span: true }),
   field('CELF_3_11_2', { span: true }),
   { kind: 'label', text: 'Reinforcements', name: 'reinforcements' },
-  ...range(13, 18).map(
+  ...rows(13, 18).map(
     (r) => ({ kind: 'wide', id: `CELF_3_${r}_1`, labelledBy: 'reinforcements' }) as const,
   ),
   { kind: 'spacer', count: 1 },
@@ -147,7 +144,7 @@ const mainData: LayoutRow[] = [
     look: 'plain',
   },
   { kind: 'columns', texts: ['Product', 'Mass %', 'Volume %'], look: 'plain' },
-  ...range(44, 58).map(
+  ...rows(44, 58).map(
     (r) =>
       ({
         kind: 'triple',
@@ -174,19 +171,19 @@ const automaticData: LayoutRow[] = [
   },
   { kind: 'spacer', count: 1 },
   { kind: 'columns', texts: ['Formulation', 'Density (gr/cm3)', 'Price (€/kg)'], look: 'tall' },
-  ...range(9, 12).map(outputPair),
+  ...rows(9, 12).map(outputPair),
   { kind: 'columns', texts: ['Reinforc.', 'Density (gr/m²)', 'Price (€/m²)'], look: 'tall' },
-  ...range(15, 20).map(outputPair),
+  ...rows(15, 20).map(outputPair),
   { kind: 'columns', texts: ['Charges', 'Density (gr/cm3)', 'Price (€/l)'], look: 'tall' },
-  ...range(23, 25).map(outputPair),
+  ...rows(23, 25).map(outputPair),
   { kind: 'columns', texts: ['Gelcoat', 'Density (gr/cm3)', 'Price (€/kg)'], look: 'tall' },
-  ...range(28, 29).map(outputPair),
+  ...rows(28, 29).map(outputPair),
   {
     kind: 'columns',
     texts: ['Peripheral', 'Resin consumption (gr/m²)', 'Price (€/m² or €/ml)'],
     look: 'tall',
   },
-  ...range(32, 37).map(outputPair),
+  ...rows(32, 37).map(outputPair),
 ];
 
 /** Heading of a database column on the page: the unit text of that column's first field. */

@@ -42,12 +42,11 @@ function bannerHolds(text: string): boolean {
 
 /** Evaluates `c10A1`..`c10R1` for the banner text `c3A3`. */
 export function formats(c3A3: string, cf: CfHook): void {
-  const found = [bannerHolds(c3A3)];
-  for (let i = 1; i < AREA_IDS.length; i++) found.push(EMPTY_HOLDS);
+  const a3 = bannerHolds(c3A3);
   // c10A1..c10I1: cfc1 where the sentence is found.
   for (let i = 0; i < AREA_IDS.length; i++)
-    cf('xltextstring', AREA_IDS[i], 'cfc1', found[i] ? 1 : 0);
+    cf('xltextstring', AREA_IDS[i], 'cfc1', (i === 0 ? a3 : EMPTY_HOLDS) ? 1 : 0);
   // c10J1..c10R1: cfc2 where it is not.
   for (let i = 0; i < AREA_IDS.length; i++)
-    cf('xltextstring', AREA_IDS[i], 'cfc2', found[i] ? 0 : 1);
+    cf('xltextstring', AREA_IDS[i], 'cfc2', (i === 0 ? a3 : EMPTY_HOLDS) ? 0 : 1);
 }

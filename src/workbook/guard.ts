@@ -18,6 +18,3 @@ export function g(x: number): number {
  * field id, style class and flag. The page passes `tbncf1n`; headless callers pass their own.
  */
 export type CfHook = (op: string, id: string, cls: string, flag: Cell) => void;
-
-/** The calculation record: field id to Cell value. */
-export type CalcRecord = Record<string, Cell>;

@@ -1,5 +1,15 @@
 /** The composite workbook: one entry, `calc`, over the calculation record. */
 export { calc } from './calc.ts';
 export { CONFIRMATION } from './formats.ts';
-export type { CalcRecord, CfHook } from './guard.ts';
+export type { CfHook } from './guard.ts';
+export {
+  type CalcRecord,
+  type CalcSlots,
+  newSlots,
+  RECORD_IDS,
+  recordView,
+  SLOT,
+  slotOf,
+  slotsOf,
+} from './record.ts';
 export { BANNER } from './results.ts';

@@ -1,6 +1,8 @@
+import { layerRow } from '../catalogue/index.ts';
 import { type Cell, v2n, v2s } from '../runtime/index.ts';
-import { c4B, c4C, reinforcementPrice } from './database.ts';
-import { type CalcRecord, g } from './guard.ts';
+import { C4B, C4C, reinforcementPricePerKg } from './automatic.ts';
+import { g } from './guard.ts';
+import { type CalcSlots, SLOT } from './record.ts';
 
 /**
  * The computation sheet (sheet 2, never shown): the part as a laminate of reinforcement layers,
@@ -96,41 +98,86 @@ function volumePercent(o: number, m: number): number {
   return g(((((o / 100) * part.B53) / m) * 100) / part.B56);
 }
 
-/** Fields of reinforcement n = 1..6: the choice, its gr/m², its number of layers. */
-const REINF = [25, 28, 31, 34, 37, 40].map((r) => ({
-  name: `celf_1_${r}_2`,
-  weight: `celf_1_${r + 1}_2`,
-  layers: `celf_1_${r + 2}_2`,
+/** Fields of reinforcement layer k = 0..5: the choice, its gr/m², its number of layers. */
+const REINF = [0, 1, 2, 3, 4, 5].map((k) => ({
+  name: SLOT[`celf_1_${layerRow(k)}_2`],
+  weight: SLOT[`celf_1_${layerRow(k, 1)}_2`],
+  layers: SLOT[`celf_1_${layerRow(k, 2)}_2`],
 }));
 
+const {
+  celf_1_3_2,
+  celf_1_7_2,
+  celf_1_8_2,
+  celf_1_10_2,
+  celf_1_11_2,
+  celf_1_14_2,
+  celf_1_16_2,
+  celf_1_17_2,
+  celf_1_18_2,
+  celf_1_19_2,
+  celf_1_20_2,
+  celf_1_21_2,
+  celf_1_44_2,
+  celf_1_45_2,
+  celf_1_46_2,
+  celf_1_47_2,
+  celf_1_48_2,
+  celf_1_49_2,
+} = SLOT;
+
 /**
- * Evaluates rows 3 to 59 of the sheet, with the reinforcements' prices per m² of the Automatic
- * data (C15..C20), which need the areal weights of this sheet and feed its costs.
+ * Evaluates rows 3 to 59 of the sheet, group by group (each group a function of its own, so
+ * each is compiled on its own).
  */
-export function laminate(co: CalcRecord, c1B5: Cell): void {
+export function laminate(co: CalcSlots, c1B5: Cell): void {
   const p = part;
 
   // Part data: surface, and the reinforcement and matrix shares of the process.
-  const G3 = co['celf_1_3_2'] as number;
+  const G3 = co[celf_1_3_2] as number;
   p.G3 = G3;
   p.N3 = c1B5;
   p.N4 = 100 - v2n(p.N3);
 
-  // Reinforcements, rows 29 to 34: the layers' areal weights, and the price per m² of one layer
-  // on the Automatic data sheet.
+  reinforcements(co, G3);
+  gelcoats(co, G3);
+  const sumE37 = peripherals(co, G3);
+
+  // The matrix: what the process's reinforcement % requires per m² of reinforcement, plus the
+  // resin the peripherals take up; the charges take their share of it, the formulation the rest.
+  p.B48 = g((p.B46 / v2n(p.N3)) * p.N4 + sumE37);
+  p.C48 = p.B48 * G3;
+  E[20] = co[celf_1_45_2] as number;
+  E[21] = co[celf_1_47_2] as number;
+  E[22] = co[celf_1_49_2] as number;
+  p.T14 = g(100 - E[20] - E[21] - E[22]);
+  p.T20 = 100 - p.T14;
+
+  // The part's mass: the peripherals' resin leaves with them.
+  p.B53 = g(p.C46 + p.C47 + p.C48 - sumE37 * G3);
+
+  formulation(co, G3);
+  charges(co, G3);
+  shares();
+}
+
+/**
+ * Reinforcements, rows 29 to 34: the layers' areal weights, and the price per m² of one layer
+ * from the Automatic data sheet.
+ */
+function reinforcements(co: CalcSlots, G3: number): void {
+  const p = part;
   let sumDE = 0;
-  for (let n = 1; n <= 6; n++) {
-    const k = 28 + n;
-    const f = REINF[n - 1];
+  for (let n = 0; n < 6; n++) {
+    const k = 29 + n;
+    const f = REINF[n];
     C[k] = co[f.name];
     D[k] = v2n(co[f.weight]);
     E[k] = v2n(co[f.layers]);
     // Price per kg of the material; rows 29 to 31 keep it as a cell of this sheet.
-    const pricePerKg = reinforcementPrice(C[k]);
-    if (k <= 31) G[k] = v2n(pricePerKg);
-    c4C[14 + n] = g((D[k] / 1000) * v2n(pricePerKg));
-    H[k] = c4C[14 + n] as number;
-    M[k] = v2n(c4B[14 + n]);
+    if (k <= 31) G[k] = v2n(reinforcementPricePerKg[n]);
+    H[k] = co[C4C[15 + n]] as number;
+    M[k] = v2n(co[C4B[15 + n]]);
     sumDE += D[k] * E[k];
   }
   p.B46 = g(sumDE);
@@ -145,16 +192,19 @@ export function laminate(co: CalcRecord, c1B5: Cell): void {
   p.L35 = L[29] + L[30] + L[31] + L[32] + L[33] + L[34];
   p.I35 = I[29] + I[30] + I[31] + I[32] + I[33] + I[34];
   p.V29 = g(1 / (R[29] + R[30] + R[31] + R[32] + R[33] + R[34]));
+}
 
-  // Gelcoats, rows 25 and 26: each coat's thickness follows from its weight and density.
-  C[25] = v2s(co['celf_1_7_2']);
-  C[26] = co['celf_1_10_2'];
-  D[25] = co['celf_1_8_2'] as number;
-  D[26] = co['celf_1_11_2'] as number;
-  G[25] = v2n(c4C[28]);
-  G[26] = v2n(c4C[29]);
-  M[25] = v2n(c4B[28]);
-  M[26] = v2n(c4B[29]);
+/** Gelcoats, rows 25 and 26: each coat's thickness follows from its weight and density. */
+function gelcoats(co: CalcSlots, G3: number): void {
+  const p = part;
+  C[25] = v2s(co[celf_1_7_2]);
+  C[26] = co[celf_1_10_2];
+  D[25] = co[celf_1_8_2] as number;
+  D[26] = co[celf_1_11_2] as number;
+  G[25] = v2n(co[C4C[28]]);
+  G[26] = v2n(co[C4C[29]]);
+  M[25] = v2n(co[C4B[28]]);
+  M[26] = v2n(co[C4B[29]]);
   p.B47 = D[25] + D[26];
   p.C47 = p.B47 * G3;
   for (let k = 25; k <= 26; k++) {
@@ -171,41 +221,37 @@ export function laminate(co: CalcRecord, c1B5: Cell): void {
   p.I27 = I[25] + I[26];
   p.V25 = g(1 / (R[25] + R[26]));
   p.B59 = g(p.C47);
+}
 
-  // Peripherals, rows 37 to 42: a cost per m², and resin they take up and leave with.
+/**
+ * Peripherals, rows 37 to 42: a cost per m², and resin they take up and leave with. Gives the
+ * resin they take up per m².
+ */
+function peripherals(co: CalcSlots, G3: number): number {
   let sumE37 = 0;
   for (let k = 37; k <= 42; k++) {
-    E[k] = v2n(c4B[k - 5]);
-    H[k] = v2n(c4C[k - 5]);
+    E[k] = v2n(co[C4B[k - 5]]);
+    H[k] = v2n(co[C4C[k - 5]]);
     I[k] = g(H[k] * G3);
     sumE37 += E[k];
   }
-  p.I43 = I[37] + I[38] + I[39] + I[40] + I[41] + I[42];
+  part.I43 = I[37] + I[38] + I[39] + I[40] + I[41] + I[42];
+  return sumE37;
+}
 
-  // The matrix: what the process's reinforcement % requires per m² of reinforcement, plus the
-  // resin the peripherals take up; the charges take their share of it, the formulation the rest.
-  p.B48 = g((p.B46 / v2n(p.N3)) * p.N4 + sumE37);
-  p.C48 = p.B48 * G3;
-  E[20] = co['celf_1_45_2'] as number;
-  E[21] = co['celf_1_47_2'] as number;
-  E[22] = co['celf_1_49_2'] as number;
-  p.T14 = g(100 - E[20] - E[21] - E[22]);
-  p.T20 = 100 - p.T14;
-
-  // The part's mass: the peripherals' resin leaves with them.
-  p.B53 = g(p.C46 + p.C47 + p.C48 - sumE37 * G3);
-
-  // Formulation, rows 14 (resin) to 17 (additives 1 to 3).
-  C[14] = v2s(co['celf_1_14_2']);
-  C[15] = co['celf_1_16_2'];
-  C[16] = co['celf_1_18_2'];
-  C[17] = co['celf_1_20_2'];
-  E[15] = co['celf_1_17_2'] as number;
-  E[16] = co['celf_1_19_2'] as number;
-  E[17] = co['celf_1_21_2'] as number;
+/** Formulation, rows 14 (resin) to 17 (additives 1 to 3): their share of the matrix. */
+function formulation(co: CalcSlots, G3: number): void {
+  const p = part;
+  C[14] = v2s(co[celf_1_14_2]);
+  C[15] = co[celf_1_16_2];
+  C[16] = co[celf_1_18_2];
+  C[17] = co[celf_1_20_2];
+  E[15] = co[celf_1_17_2] as number;
+  E[16] = co[celf_1_19_2] as number;
+  E[17] = co[celf_1_21_2] as number;
   for (let k = 14; k <= 17; k++) {
-    G[k] = v2n(c4C[k - 5]);
-    M[k] = v2n(c4B[k - 5]);
+    G[k] = v2n(co[C4C[k - 5]]);
+    M[k] = v2n(co[C4B[k - 5]]);
   }
   N[15] = E[15];
   N[16] = E[16];
@@ -217,20 +263,22 @@ export function laminate(co: CalcRecord, c1B5: Cell): void {
     R[k] = g(N[k] / 100 / M[k]);
     I[k] = g(J[k] * (G[k] / 1000));
   }
-  Q[14] = g((N[14] * p.C48) / 100 / M[14] / 10);
   p.S14 = g(1 / (R[14] + R[15] + R[16] + R[17]));
   p.U14 = g(p.T14 / 100 / p.S14);
   p.L18 = L[14] + L[15] + L[16] + L[17];
   p.I18 = I[14] + I[15] + I[16] + I[17];
+}
 
-  // Charges, rows 20 to 22: their volume in litres from their mass share of the matrix.
-  C[20] = co['celf_1_44_2'];
-  C[21] = co['celf_1_46_2'];
-  C[22] = co['celf_1_48_2'];
+/** Charges, rows 20 to 22: their volume in litres from their mass share of the matrix. */
+function charges(co: CalcSlots, G3: number): void {
+  const p = part;
+  C[20] = co[celf_1_44_2];
+  C[21] = co[celf_1_46_2];
+  C[22] = co[celf_1_48_2];
   const sumE20 = E[20] + E[21] + E[22];
   for (let k = 20; k <= 22; k++) {
-    G[k] = v2n(c4C[k + 3]);
-    M[k] = v2n(c4B[k + 3]);
+    G[k] = v2n(co[C4C[k + 3]]);
+    M[k] = v2n(co[C4B[k + 3]]);
     N[k] = g((E[k] * 100) / sumE20);
     J[k] = g((p.C48 * (E[k] / 100)) / M[k] / 1000);
     L[k] = g((J[k] * M[k]) / G3 / M[k]);
@@ -241,8 +289,11 @@ export function laminate(co: CalcRecord, c1B5: Cell): void {
   p.U20 = g(p.T20 / 100 / p.S20);
   p.L23 = L[20] + L[21] + L[22];
   p.I23 = g(I[20] + I[21] + I[22]);
+}
 
-  // Mass shares of the three groups in the part and the part's density.
+/** Mass shares of the three groups in the part, the part's density and its totals. */
+function shares(): void {
+  const p = part;
   p.V14 = g(1 / (p.U14 + p.U20));
   p.W14 = g((p.C48 * 100) / p.B53);
   p.X14 = g(p.W14 / 100 / p.V14);
@@ -253,12 +304,18 @@ export function laminate(co: CalcRecord, c1B5: Cell): void {
   p.B54 = (p.L18 + p.L23 + p.L27 + p.L35) / 10;
   p.B55 = g(1 / (p.X25 + p.X14 + p.X29));
   p.B56 = g(p.B53 / p.B55);
-  // Resin only: the resin share of the whole matrix mass, charges' share included.
-  p.B57 = g((N[14] * p.C48) / 100);
+  // Resin only: the resin's own mass, the formulation's share of the matrix (the charges take
+  // the rest), and its volume in cm3 and cl.
+  p.B57 = g(J[14]);
   p.B58 = g(p.B57 / M[14]);
+  Q[14] = g(p.B57 / M[14] / 10);
   p.I44 = p.I18 + p.I23 + p.I27 + p.I35 + p.I43;
+  percentages();
+}
 
-  // Mass and volume % of every component in the part.
+/** Mass and volume % of every component in the part. */
+function percentages(): void {
+  const p = part;
   for (let k = 14; k <= 17; k++) {
     O[k] = (((N[k] / 100) * p.T14) / 100) * p.W14;
     P[k] = volumePercent(O[k], M[k]);

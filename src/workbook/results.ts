@@ -1,8 +1,9 @@
+import { layerRow } from '../catalogue/index.ts';
 import { type Cell, str_eq, v2n, v2s, var_eq, var_gr } from '../runtime/index.ts';
-import type { CalcRecord } from './guard.ts';
 import { C, E, N, O, P, part, Q } from './laminate.ts';
+import { type CalcSlots, put, SLOT } from './record.ts';
 import {
-  lookup,
+  Lookup,
   row2xC74C78,
   row2xC79C83,
   row2xC84C85,
@@ -34,17 +35,74 @@ export const BANNER = {
   done: 'Here is the information of your part, think to make a screenshot to save them',
 } as const;
 
+const {
+  CELF_1_12_2,
+  CELF_1_15_2,
+  CELF_1_4_2,
+  CELF_1_5_2,
+  CELF_1_9_2,
+  CELF_3_10_2,
+  CELF_3_11_2,
+  CELF_3_23_2,
+  CELF_3_23_3,
+  CELF_3_24_2,
+  CELF_3_25_2,
+  CELF_3_25_3,
+  CELF_3_29_2,
+  CELF_3_29_3,
+  CELF_3_30_2,
+  CELF_3_30_3,
+  CELF_3_31_2,
+  CELF_3_31_3,
+  CELF_3_32_2,
+  CELF_3_32_3,
+  CELF_3_33_2,
+  CELF_3_33_3,
+  CELF_3_3_1,
+  CELF_3_7_2,
+  CELF_3_8_2,
+  CELF_3_9_2,
+  celf_1_14_2,
+  celf_1_25_2,
+  celf_1_26_2,
+  celf_1_27_2,
+  celf_1_3_2,
+  celf_1_7_2,
+} = SLOT;
+
 /** A first reinforcement's weight or layer count that counts as not given. */
 const missing = (v: Cell) => v === 0 || v === '';
 
+/** A test of one cell, kept with the value it last answered for. */
+class Kept {
+  private last: Cell = Number.NaN;
+  private answer = false;
+
+  constructor(private readonly test: (v: Cell) => boolean) {
+    this.answer = test(this.last);
+  }
+
+  of(v: Cell): boolean {
+    if (!Object.is(v, this.last)) {
+      this.last = v;
+      this.answer = this.test(v);
+    }
+    return this.answer;
+  }
+}
+
+const noProcess = new Kept((v) => str_eq(v, ''));
+const noResin = new Kept((v) => var_eq(v, ''));
+const noFibers = new Kept((v) => str_eq(v, ''));
+
 /** The banner (sheet 2 A61): the first missing input, or the confirmation. */
-function banner(co: CalcRecord): string {
-  if (co['celf_1_3_2'] === 0) return BANNER.surface;
-  if (str_eq(co['CELF_1_4_2'], '')) return BANNER.process;
-  if (var_eq(co['celf_1_14_2'], '')) return BANNER.resin;
-  if (str_eq(co['celf_1_25_2'], '')) return BANNER.fibers;
-  if (missing(co['celf_1_26_2'])) return BANNER.weight;
-  if (missing(co['celf_1_27_2'])) return BANNER.layers;
+function banner(co: CalcSlots): string {
+  if (co[celf_1_3_2] === 0) return BANNER.surface;
+  if (noProcess.of(co[CELF_1_4_2])) return BANNER.process;
+  if (noResin.of(co[celf_1_14_2])) return BANNER.resin;
+  if (noFibers.of(co[celf_1_25_2])) return BANNER.fibers;
+  if (missing(co[celf_1_26_2])) return BANNER.weight;
+  if (missing(co[celf_1_27_2])) return BANNER.layers;
   return BANNER.done;
 }
 
@@ -53,15 +111,44 @@ function describeLayer(name: Cell, weight: Cell, layers: Cell): string {
   return `${v2s(name)} ${v2s(weight)} gr/m² ${v2s(layers)} Layer`;
 }
 
-const DESCRIPTIONS = [13, 14, 15, 16, 17, 18].map((row, i) => {
-  const r = 25 + 3 * i;
-  return {
-    out: `CELF_3_${row}_1`,
-    name: `celf_1_${r}_2`,
-    weight: `celf_1_${r + 1}_2`,
-    layers: `celf_1_${r + 2}_2`,
-  };
-});
+/** A layer's description, kept with the three values it was made of. */
+class Description {
+  private name: Cell = Number.NaN;
+  private weight: Cell = Number.NaN;
+  private layers: Cell = Number.NaN;
+  private text = '';
+
+  constructor(
+    readonly out: number,
+    readonly nameSlot: number,
+    readonly weightSlot: number,
+    readonly layersSlot: number,
+  ) {}
+
+  of(name: Cell, weight: Cell, layers: Cell): string {
+    if (
+      !Object.is(name, this.name) ||
+      !Object.is(weight, this.weight) ||
+      !Object.is(layers, this.layers)
+    ) {
+      this.name = name;
+      this.weight = weight;
+      this.layers = layers;
+      this.text = describeLayer(name, weight, layers);
+    }
+    return this.text;
+  }
+}
+
+const DESCRIPTIONS = [13, 14, 15, 16, 17, 18].map(
+  (row, k) =>
+    new Description(
+      SLOT[`CELF_3_${row}_1`],
+      SLOT[`celf_1_${layerRow(k)}_2`],
+      SLOT[`celf_1_${layerRow(k, 1)}_2`],
+      SLOT[`celf_1_${layerRow(k, 2)}_2`],
+    ),
+);
 
 /** Rows of the percentage table and the computation-sheet row of each component. */
 const PERCENT_ROWS = [
@@ -82,10 +169,21 @@ const PERCENT_ROWS = [
   [58, 22],
 ].map(([row, k]) => ({
   k,
-  name: `CELF_3_${row}_1`,
-  mass: `CELF_3_${row}_2`,
-  volume: `CELF_3_${row}_3`,
+  name: SLOT[`CELF_3_${row}_1`],
+  mass: SLOT[`CELF_3_${row}_2`],
+  volume: SLOT[`CELF_3_${row}_3`],
 }));
+
+/** Each quantity's lookup of the chosen unit in its unit table. */
+const IN_UNIT = {
+  part: new Lookup(unitsB86B89, row2xC86C89, 0),
+  density: new Lookup(unitsB89, row2xC86C89, 3),
+  thickness: new Lookup(unitsB92B93, row2xC92C93, 0),
+  gelcoat: new Lookup(unitsB79B83, row2xC79C83, 0),
+  gelcoatThickness: new Lookup(unitsB84B85, row2xC84C85, 0),
+  resin: new Lookup(unitsB74B78, row2xC74C78, 0),
+  reinforcement: new Lookup(unitsB90B91, row2xC90C91, 0),
+};
 
 /** Fills the unit tables: each quantity in every unit it is offered in. */
 function unitTables(): void {
@@ -119,46 +217,58 @@ function unitTables(): void {
 }
 
 /** Evaluates the Main data sheet and stores its outputs, with the four results of sheet 1. */
-export function results(co: CalcRecord, c1B5: Cell): string {
+export function results(co: CalcSlots, c1B5: Cell): string {
   const c3A3 = banner(co);
-  co['CELF_3_3_1'] = c3A3;
+  put(co, CELF_3_3_1, c3A3);
 
   // Summary.
-  co['CELF_3_7_2'] = co['celf_1_3_2'];
-  co['CELF_3_8_2'] = c1B5;
+  put(co, CELF_3_7_2, co[celf_1_3_2]);
+  put(co, CELF_3_8_2, c1B5);
   // Every text ranks above every number, so no process and "Fill in" both give 100.
-  co['CELF_3_9_2'] = var_gr(c1B5, 0) ? 100 - v2n(c1B5) : 0;
-  const resin = co['celf_1_14_2'];
-  co['CELF_3_10_2'] = resin === '' ? 0 : resin;
-  const gelcoat = co['celf_1_7_2'];
-  co['CELF_3_11_2'] = gelcoat === '' ? 0 : gelcoat;
+  put(co, CELF_3_9_2, var_gr(c1B5, 0) ? 100 - v2n(c1B5) : 0);
+  const resin = co[celf_1_14_2];
+  put(co, CELF_3_10_2, resin === '' ? 0 : resin);
+  const gelcoat = co[celf_1_7_2];
+  put(co, CELF_3_11_2, gelcoat === '' ? 0 : gelcoat);
 
-  for (const d of DESCRIPTIONS) co[d.out] = describeLayer(co[d.name], co[d.weight], co[d.layers]);
-
-  // Results in the chosen units; a unit missing from its table gives the error value.
-  unitTables();
-  co['CELF_3_23_2'] = lookup(unitsB86B89, co['CELF_3_23_3'], row2xC86C89, 0);
-  co['CELF_3_24_2'] = lookup(unitsB89, 'gr/cm3', row2xC86C89, 3);
-  co['CELF_3_25_2'] = lookup(unitsB92B93, co['CELF_3_25_3'], row2xC92C93, 0);
-  co['CELF_3_29_2'] = lookup(unitsB79B83, co['CELF_3_29_3'], row2xC79C83, 0);
-  co['CELF_3_30_2'] = lookup(unitsB84B85, co['CELF_3_30_3'], row2xC84C85, 0);
-  co['CELF_3_31_2'] = lookup(unitsB74B78, co['CELF_3_31_3'], row2xC74C78, 0);
-  co['CELF_3_32_2'] = lookup(unitsB90B91, co['CELF_3_32_3'], row2xC90C91, 0);
-
-  co['CELF_3_33_2'] = part.I44;
-  co['CELF_3_33_3'] = 'euro';
-
-  // Mass and volume % of the part's components; the peripherals leave with the mould.
-  for (const r of PERCENT_ROWS) {
-    co[r.name] = C[r.k];
-    co[r.mass] = O[r.k];
-    co[r.volume] = P[r.k];
+  for (let i = 0; i < DESCRIPTIONS.length; i++) {
+    const d = DESCRIPTIONS[i];
+    put(co, d.out, d.of(co[d.nameSlot], co[d.weightSlot], co[d.layersSlot]));
   }
 
+  inUnits(co);
+  percentages(co);
+
   // Sheet 1: the coats' thicknesses and the resin's share of the formulation.
-  co['CELF_1_5_2'] = c1B5;
-  co['CELF_1_9_2'] = E[25];
-  co['CELF_1_12_2'] = E[26];
-  co['CELF_1_15_2'] = N[14];
+  put(co, CELF_1_5_2, c1B5);
+  put(co, CELF_1_9_2, E[25]);
+  put(co, CELF_1_12_2, E[26]);
+  put(co, CELF_1_15_2, N[14]);
   return c3A3;
+}
+
+/** Results in the chosen units, and the cost price; a unit missing from its table gives the
+ *  error value. */
+function inUnits(co: CalcSlots): void {
+  unitTables();
+  put(co, CELF_3_23_2, IN_UNIT.part.get(co[CELF_3_23_3]));
+  put(co, CELF_3_24_2, IN_UNIT.density.get('gr/cm3'));
+  put(co, CELF_3_25_2, IN_UNIT.thickness.get(co[CELF_3_25_3]));
+  put(co, CELF_3_29_2, IN_UNIT.gelcoat.get(co[CELF_3_29_3]));
+  put(co, CELF_3_30_2, IN_UNIT.gelcoatThickness.get(co[CELF_3_30_3]));
+  put(co, CELF_3_31_2, IN_UNIT.resin.get(co[CELF_3_31_3]));
+  put(co, CELF_3_32_2, IN_UNIT.reinforcement.get(co[CELF_3_32_3]));
+
+  put(co, CELF_3_33_2, part.I44);
+  put(co, CELF_3_33_3, 'euro');
+}
+
+/** Mass and volume % of the part's components; the peripherals leave with the mould. */
+function percentages(co: CalcSlots): void {
+  for (let i = 0; i < PERCENT_ROWS.length; i++) {
+    const r = PERCENT_ROWS[i];
+    put(co, r.name, C[r.k]);
+    put(co, r.mass, O[r.k]);
+    put(co, r.volume, P[r.k]);
+  }
 }

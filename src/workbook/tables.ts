@@ -1,22 +1,16 @@
 import { DATABASE_ROWS } from '../catalogue/index.ts';
 import { type Cell, type PreparedKeys, prepareKeys } from '../runtime/index.ts';
+import { type CalcSlots, SLOT } from './record.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
- * (`row5xB1B56` is the Database sheet, B1 to B56). They live as long as the page; every element
- * a formula reads is rewritten earlier in the same calculation.
+ * (`row2xB74B78` is the computation sheet, B74 to B78). They live as long as the page; every
+ * element a formula reads is rewritten earlier in the same calculation. The Database's figure
+ * columns are read where the record holds them, without a copy.
  */
 
 // ---------------------------------------------------------------------------------------------
 // Database (sheet 5). Column A holds fixed names and header words; B and C the editable figures.
-
-/** Database rows whose B (and, from row 11, C) come from editable fields: all but the headers. */
-export const DATABASE_VALUE_ROWS: readonly number[] = DATABASE_ROWS.filter(
-  (r) => r.b === undefined,
-).map((r) => r.row);
-
-/** Header rows with the words of their B and C cells. */
-export const DATABASE_HEADERS = DATABASE_ROWS.filter((r) => r.b !== undefined);
 
 /**
  * The name column never changes: every calculation would write the same texts, so they are
@@ -27,8 +21,41 @@ export const row5xA1A56: Cell[] = [
   // rows 50 to 56 are blank
   ...new Array<string>(7).fill(''),
 ];
-export const row5xB1B56: Cell[] = new Array<Cell>(56).fill('');
-export const row5xC10C54: Cell[] = new Array<Cell>(45).fill('');
+
+/**
+ * A figure column of the Database sheet from row `first`: for each row the record slot of its
+ * editable field, or -1 where the sheet holds a fixed header word or nothing (blank rows).
+ */
+export interface DatabaseColumn {
+  readonly first: number;
+  readonly slots: Int32Array;
+  readonly fixed: readonly Cell[];
+}
+
+function databaseColumn(column: 'b' | 'c', first: number, last: number): DatabaseColumn {
+  const slots = new Int32Array(last - first + 1).fill(-1);
+  const fixed = new Array<Cell>(slots.length).fill('');
+  for (const r of DATABASE_ROWS) {
+    const i = r.row - first;
+    if (i < 0 || i >= slots.length) continue;
+    if (r.b !== undefined) fixed[i] = r[column] ?? '';
+    else if (column === 'b' || r.row >= 11)
+      slots[i] = SLOT[`CELF_5_${r.row}_${column === 'b' ? 2 : 3}`];
+  }
+  return { first, slots, fixed };
+}
+
+/** Database B1 to B56. */
+export const B1B56 = databaseColumn('b', 1, 56);
+/** Database C10 to C54. */
+export const C10C54 = databaseColumn('c', 10, 54);
+
+/** Database B or C of a row, as the record holds it. */
+export function databaseCell(co: CalcSlots, column: DatabaseColumn, row: number): Cell {
+  const i = row - column.first;
+  const slot = column.slots[i];
+  return slot >= 0 ? co[slot] : column.fixed[i];
+}
 
 // ---------------------------------------------------------------------------------------------
 // Unit tables of the computation sheet (sheet 2, rows 74 to 93): unit names in B, the quantity
@@ -37,7 +64,7 @@ export const row5xC10C54: Cell[] = new Array<Cell>(45).fill('');
 export const row2xB74B78: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
 export const row2xC74C78: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB79B83: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
-export const row2xC79C83: Cell[] = ['', '', '', '', ''];
+export const row2xC79C83: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB84B85: Cell[] = ['mm', 'cm'];
 export const row2xC84C85: Cell[] = [0, 0];
 export const row2xB86B89: Cell[] = ['gr', 'kg', 'cm3', 'gr/cm3'];
@@ -54,24 +81,7 @@ export const row2xC92C93: Cell[] = [0, 0];
 // regard to case), without comparing 40 names per lookup.
 
 /** Database key ranges by their last row: A10..A49 up to A10..A54 (the blank rows from 50). */
-/** A prepared key range and the index where it starts. */
-export interface KeyRange {
-  readonly keys: PreparedKeys;
-  readonly kfrom: number;
-}
-
-function keyRange(
-  row: readonly Cell[],
-  kfrom: number,
-  kto: number,
-  variant: 'str' | 'var',
-): KeyRange {
-  return { keys: prepareKeys(row, kfrom, kto, variant), kfrom };
-}
-
-function dbKeys(lastRow: number): KeyRange {
-  return keyRange(row5xA1A56, 9, lastRow - 1, 'str');
-}
+const dbKeys = (lastRow: number) => prepareKeys(row5xA1A56, 9, lastRow - 1, 'str');
 
 export const A10A49 = dbKeys(49);
 export const A10A50 = dbKeys(50);
@@ -80,29 +90,69 @@ export const A10A52 = dbKeys(52);
 export const A10A53 = dbKeys(53);
 export const A10A54 = dbKeys(54);
 /** The resin and the first gelcoat are looked up by value: the kinds must match too. */
-export const A10A49var = keyRange(row5xA1A56, 9, 48, 'var');
+export const A10A49var = prepareKeys(row5xA1A56, 9, 48, 'var');
 /** The process ratio looks through the whole of column A, headers and blank rows included. */
-export const A1A56 = keyRange(row5xA1A56, 0, 55, 'str');
+export const A1A56 = prepareKeys(row5xA1A56, 0, 55, 'str');
 
-export const unitsB74B78 = keyRange(row2xB74B78, 0, 4, 'str');
-export const unitsB79B83 = keyRange(row2xB79B83, 0, 4, 'str');
-export const unitsB84B85 = keyRange(row2xB84B85, 0, 1, 'str');
-export const unitsB86B89 = keyRange(row2xB86B89, 0, 3, 'str');
-export const unitsB89 = keyRange(row2xB86B89, 3, 3, 'str');
-export const unitsB90B91 = keyRange(row2xB90B91, 0, 1, 'str');
-export const unitsB92B93 = keyRange(row2xB92B93, 0, 1, 'str');
+export const unitsB74B78 = prepareKeys(row2xB74B78, 0, 4, 'str');
+export const unitsB79B83 = prepareKeys(row2xB79B83, 0, 4, 'str');
+export const unitsB84B85 = prepareKeys(row2xB84B85, 0, 1, 'str');
+export const unitsB86B89 = prepareKeys(row2xB86B89, 0, 3, 'str');
+export const unitsB89 = prepareKeys(row2xB86B89, 3, 3, 'str');
+export const unitsB90B91 = prepareKeys(row2xB90B91, 0, 1, 'str');
+export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 
 /**
- * Exact-match lookup through a prepared key range: the value at the same offset of the value
- * range, or the error value when no key matches.
+ * An exact-match lookup site of the workbook over a prepared key range. The key rows never
+ * change, so the index a key finds is kept until another key comes: between two calculations a
+ * choice rarely changes.
  */
-export function lookup(range: KeyRange, key: Cell, values: readonly Cell[], vfrom: number): Cell {
-  const i = range.keys.find(key);
-  return i < 0 ? Number.NaN : values[vfrom + i - range.kfrom];
+abstract class KeptFind {
+  private lastKey: Cell = Number.NaN; // equals no key, so the first one is looked up
+  private lastIndex = -1;
+
+  constructor(readonly keys: PreparedKeys) {}
+
+  /** Index of the first key equal to the key, or -1 (as `PreparedKeys.find`). */
+  protected index(key: Cell): number {
+    if (key !== this.lastKey) {
+      this.lastKey = key;
+      this.lastIndex = this.keys.find(key);
+    }
+    return this.lastIndex;
+  }
 }
 
-// Value ranges of the Database lookups, as offsets into their tables.
-/** B10.. starts at index 9 of `row5xB1B56`. */
-export const B10 = 9;
-/** C10.. starts at index 0 of `row5xC10C54`. */
-export const C10 = 0;
+/** A lookup in a range table; answers as `lookupPrepared` does. */
+export class Lookup extends KeptFind {
+  constructor(
+    keys: PreparedKeys,
+    readonly values: readonly Cell[],
+    readonly vfrom: number,
+  ) {
+    super(keys);
+  }
+
+  /** The value at the key's offset, or the error value when no key matches. */
+  get(key: Cell): Cell {
+    const i = this.index(key);
+    return i < 0 ? Number.NaN : this.values[this.vfrom + i - this.keys.kfrom];
+  }
+}
+
+/** A lookup of a Database name, answering with the B or C of its row as the record holds it. */
+export class DatabaseLookup extends KeptFind {
+  constructor(
+    keys: PreparedKeys,
+    readonly column: DatabaseColumn,
+  ) {
+    super(keys);
+  }
+
+  /** The figure on the key's row, or the error value when no name matches. */
+  get(co: CalcSlots, key: Cell): Cell {
+    const i = this.index(key);
+    // Index i of the name column is sheet row i + 1.
+    return i < 0 ? Number.NaN : databaseCell(co, this.column, i + 1);
+  }
+}

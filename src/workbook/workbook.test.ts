@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { WORKED_EXAMPLE } from '../../test/worked-example.ts';
 import { FormModel } from '../recalc/index.ts';
-import type { Cell } from '../runtime/index.ts';
 import { calc } from './calc.ts';
-import { part } from './laminate.ts';
+import { J, part } from './laminate.ts';
+import { slotOf, slotsOf } from './record.ts';
 import { BANNER } from './results.ts';
 
 /** Recalculates a form from the given input texts; defaults for every other field. */
@@ -259,18 +259,136 @@ describe('material database', () => {
   });
 });
 
+/**
+ * Parts with charges, gelcoat coats and consumables, worked by hand from the sheet's formulas
+ * and the default database: the charges' volume in litres is their mass share of the matrix
+ * over their density (1 litre per m² is 1 mm of the part), their cost that volume at their
+ * price per litre, and both add to the part's thickness and cost price.
+ */
+describe('worked examples with charges, gelcoats and consumables', () => {
+  // In grams and millimetres, for the figures' sake.
+  const UNITS = { CELF_3_23_3: 'gr', CELF_3_25_3: 'mm', CELF_3_31_3: 'gr' };
+  const GLASS = { ...WORKED, ...UNITS };
+  it.each([
+    {
+      part: '50 % CaCo3',
+      texts: { ...GLASS, celf_1_44_2: 'CaCo3', celf_1_45_2: '50' },
+      // Matrix 5481.82 gr: half of it CaCo3 at 2.8, 10 €/litre; half polyester at 1.2, 12 €/kg.
+      litres: [2740.909091 / 2800],
+      mass: 8181.818182,
+      thickness: 2.16299,
+      thicknessText: '2,16',
+      cost: 64.27987,
+      costText: '64,28',
+      resinOnly: 2740.909091,
+    },
+    {
+      part: 'two gelcoat coats, 20 % glass microbead, a peel ply and a vacuum bag',
+      texts: {
+        ...GLASS,
+        celf_1_7_2: 'Polyester gelcoat',
+        celf_1_8_2: '500',
+        celf_1_10_2: 'Vinylester gelcoat',
+        celf_1_11_2: '300',
+        celf_1_44_2: 'Glass microbead',
+        celf_1_45_2: '20',
+        celf_1_51_2: 'Peel ply 80gr/m²',
+        celf_1_52_2: 'Vacuum bag 180°C',
+      },
+      // The peel ply takes up 80 gr/m² more matrix (5641.82 gr), which leaves with it.
+      // Coats 0.41667 + 0.24 mm, 15 + 18.6 €; consumables 6.4 + 4 €.
+      litres: [(5641.818182 * 0.2) / 1600],
+      mass: 9781.818182,
+      thickness: 3.421382,
+      thicknessText: '3,42',
+      cost: 126.1085,
+      costText: '126,11',
+      resinOnly: 4513.454545,
+    },
+    {
+      part: 'epoxy and carbon under vacuum, 10 % CaCo3, 5 % colloidal silica, a pigment, a net',
+      texts: {
+        ...UNITS,
+        celf_1_3_2: '1',
+        CELF_1_4_2: 'Vacuum contact',
+        celf_1_14_2: 'Epoxy',
+        celf_1_16_2: 'Pigment paste',
+        celf_1_17_2: '3',
+        celf_1_25_2: 'Carbon',
+        celf_1_26_2: '200',
+        celf_1_27_2: '2',
+        celf_1_44_2: 'CaCo3',
+        celf_1_45_2: '10',
+        celf_1_46_2: 'Colloidal silica',
+        celf_1_47_2: '5',
+        celf_1_51_2: 'Draining net',
+      },
+      // Matrix 407.27 gr; the formulation takes 85 % of it, the resin 97 % of that.
+      litres: [(407.272727 * 0.1) / 2800, (407.272727 * 0.05) / 2200],
+      mass: 727.272727,
+      thickness: 0.562445,
+      thicknessText: '0,56',
+      cost: 79.303881,
+      costText: '79,30',
+      resinOnly: 335.796364,
+    },
+  ])('$part', ({ texts, litres, mass, thickness, thicknessText, cost, costText, resinOnly }) => {
+    const form = run(texts);
+    litres.forEach((l, i) => {
+      expect(J[20 + i], `charge ${i + 1} litres`).toBeCloseTo(l, 6);
+    });
+    expect(num(form, 'CELF_3_23_2'), 'mass').toBeCloseTo(mass, 5);
+    expect(num(form, 'CELF_3_25_2'), 'thickness').toBeCloseTo(thickness, 5);
+    expect(form.output('CELF_3_25_2')).toBe(thicknessText);
+    expect(num(form, 'CELF_3_33_2'), 'cost').toBeCloseTo(cost, 5);
+    expect(form.output('CELF_3_33_2')).toBe(costText);
+    expect(num(form, 'CELF_3_31_2'), 'resin only').toBeCloseTo(resinOnly, 5);
+  });
+});
+
+describe('resin only', () => {
+  it.each([
+    // No charges: the resin share of the matrix (5481.82 gr of polyester at 1.2).
+    [{}, 5481.818182],
+    // With 50 % CaCo3 the resin is half the matrix, as its row of the results says.
+    [{ celf_1_44_2: 'CaCo3', celf_1_45_2: '50' }, 2740.909091],
+    // With 10 % of a charge and 5 % of an additive, the resin is 95 % of 90 %.
+    [{ celf_1_44_2: 'CaCo3', celf_1_45_2: '10', celf_1_17_2: '5' }, 5481.818182 * 0.9 * 0.95],
+  ])('with %j is %f gr, in every unit', (more, gr) => {
+    const texts = { ...WORKED, ...more };
+    const cm3 = gr / 1.2;
+    for (const [unit, value] of [
+      ['gr', gr],
+      ['kg', gr / 1000],
+      ['cm3', cm3],
+      ['cl', cm3 / 10],
+      ['litres', cm3 / 1000],
+    ] as const) {
+      const form = run({ ...texts, CELF_3_31_3: unit });
+      expect(num(form, 'CELF_3_31_2'), unit).toBeCloseTo(value, 5);
+    }
+  });
+
+  it('matches the resin row of the results: 33.50 % of an 8.18 kg part is 2.74 kg', () => {
+    const form = run({ ...WORKED, celf_1_44_2: 'CaCo3', celf_1_45_2: '50' });
+    expect(form.output('CELF_3_46_2')).toBe('33,50');
+    expect(form.output('CELF_3_23_2')).toBe('8,18');
+    expect(form.output('CELF_3_31_2')).toBe('2,74');
+  });
+
+  it('is 0 when the resin has no density, as before', () => {
+    const form = run({ ...WORKED, CELF_3_31_3: 'cl', CELF_5_14_2: '0' });
+    expect(form.output('CELF_3_31_2')).toBe('0,00');
+  });
+});
+
 describe('laminate variations on the worked example', () => {
   it('a 10 % charge takes its share of the matrix', () => {
     const form = run({ ...WORKED, celf_1_44_2: 'CaCo3', celf_1_45_2: '10' });
     expect(part.T14).toBe(90);
     expect(part.T20).toBe(10);
-    expect(num(form, 'CELF_3_31_2') * 1000).toBeCloseTo(5481.818182, 5);
+    expect(num(form, 'CELF_3_31_2') * 1000).toBeCloseTo(5481.818182 * 0.9, 5);
     expect(form.record['CELF_3_56_1']).toBe('CaCo3');
-  });
-
-  it('resin only stays the resin share of the whole matrix when charges are present', () => {
-    run({ ...WORKED, celf_1_44_2: 'CaCo3', celf_1_45_2: '10', CELF_3_31_3: 'gr' });
-    expect(part.B57).toBeCloseTo(5481.818182, 5);
   });
 
   it('additives of 2 % and 3 % leave the resin 95 % of the formulation', () => {
@@ -333,18 +451,31 @@ describe('calc', () => {
     expect(a.shown).toEqual(first);
   });
 
+  it('tells 0 from -0 from one cycle to the next, inputs and outputs alike', () => {
+    const form = run({ celf_1_3_2: '0' });
+    form.set('celf_1_3_2', '-0');
+    form.recalculate();
+    expect(form.value('celf_1_3_2')).toBe(-0);
+    expect(form.value('CELF_3_7_2')).toBe(-0);
+    form.set('celf_1_3_2', '0');
+    form.recalculate();
+    expect(form.value('CELF_3_7_2')).toBe(0);
+  });
+
   it('matches ids with their case', () => {
     const form = run(WORKED);
-    const co = { ...form.record, celf_1_3_2: 0, CELF_1_3_2: 2 } as Record<string, Cell>;
-    calc(co, () => {});
-    expect(co['CELF_3_3_1']).toBe(BANNER.surface);
+    expect(() => form.set('CELF_1_3_2', '2')).toThrow(RangeError);
+    expect(slotOf('CELF_1_3_2')).toBe(-1);
+    form.record['celf_1_3_2'] = 0;
+    calc(slotsOf(form.record), () => {});
+    expect(form.record['CELF_3_3_1']).toBe(BANNER.surface);
   });
 
   it('asks to remove cfc1 and add cfc2 on the nine ids of the banner area', () => {
     const calls: unknown[][] = [];
     for (const texts of [{}, WORKED]) {
       calls.length = 0;
-      calc(run(texts).record, (...args) => calls.push(args));
+      calc(slotsOf(run(texts).record), (...args) => calls.push(args));
       expect(calls).toHaveLength(18);
       expect(calls[0]).toEqual(['xltextstring', 'CELF_3_3_1', 'cfc1', 0]);
       expect(calls[9]).toEqual(['xltextstring', 'CELF_3_3_1', 'cfc2', 1]);
