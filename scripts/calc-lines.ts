@@ -232,8 +232,8 @@ export class FormLines {
 
 /**
  * Cuts a stream of input chunks into runs of whole lines, counting lines as it goes. A line
- * longer than `MAX_LINE_BYTES` is not collected: it is reported by its number and its bytes are
- * dropped up to its end.
+ * longer than `maxLineBytes` (its "\n" not counted) is reported by its number instead and its
+ * bytes are dropped, never collected; where the chunks happen to be cut changes nothing.
  */
 export class LineSplitter {
   private tail: Uint8Array[] = [];
@@ -250,60 +250,71 @@ export class LineSplitter {
   ) {}
 
   push(chunk: Uint8Array): void {
-    let start = 0;
+    let pos = 0;
     if (this.skipping) {
       const nl = chunk.indexOf(LF);
       if (nl < 0) return;
       this.skipping = false;
       this.lineNo++;
-      start = nl + 1;
+      pos = nl + 1;
     }
-    const last = chunk.lastIndexOf(LF);
-    if (last < start) {
-      this.keep(chunk.subarray(start));
-      return;
+    // Whole lines from `runStart` on (after the kept tail, if any) go on together.
+    let runStart = pos;
+    let runFirst = this.lineNo;
+    // Bytes of the current line that came in earlier chunks: only the first line has any.
+    let carried = this.tailBytes;
+    for (let nl = chunk.indexOf(LF, pos); nl >= 0; nl = chunk.indexOf(LF, pos)) {
+      if (nl - pos + carried > this.maxLineBytes) {
+        if (carried > 0) this.dropTail();
+        else if (pos > runStart) this.handOn(chunk.subarray(runStart, pos), runFirst);
+        this.onTooLong(this.lineNo);
+        runStart = nl + 1;
+        runFirst = this.lineNo + 1;
+      }
+      carried = 0;
+      this.lineNo++;
+      pos = nl + 1;
     }
-    const head = chunk.subarray(start, last + 1);
-    const lines = this.tailBytes > 0 ? this.joinTail(head) : head;
-    const firstLine = this.lineNo;
-    this.lineNo += countLines(head);
-    this.onLines(lines, firstLine);
-    this.keep(chunk.subarray(last + 1));
+    if (pos > runStart) this.handOn(chunk.subarray(runStart, pos), runFirst);
+    this.keep(chunk.subarray(pos));
   }
 
   /** The end of the input: a last line without its "\n" still counts. */
   end(): void {
-    if (this.tailBytes > 0) this.onLines(this.joinTail(new Uint8Array(0)), this.lineNo);
+    if (this.tailBytes > 0) this.handOn(new Uint8Array(0), this.lineNo);
   }
 
-  private keep(part: Uint8Array): void {
-    if (part.length === 0) return;
-    this.tail.push(part);
-    this.tailBytes += part.length;
-    if (this.tailBytes > this.maxLineBytes) {
-      this.onTooLong(this.lineNo);
-      this.tail = [];
-      this.tailBytes = 0;
-      this.skipping = true;
+  /** Hands on whole lines, after the kept start of the first of them. */
+  private handOn(lines: Uint8Array, firstLine: number): void {
+    if (this.tailBytes === 0) {
+      this.onLines(lines, firstLine);
+      return;
     }
-  }
-
-  private joinTail(head: Uint8Array): Uint8Array {
-    const all = new Uint8Array(this.tailBytes + head.length);
+    const all = new Uint8Array(this.tailBytes + lines.length);
     let at = 0;
     for (const part of this.tail) {
       all.set(part, at);
       at += part.length;
     }
-    all.set(head, at);
+    all.set(lines, at);
+    this.dropTail();
+    this.onLines(all, firstLine);
+  }
+
+  /** Keeps the start of a line whose end has not come yet, unless it is already too long. */
+  private keep(part: Uint8Array): void {
+    if (part.length === 0) return;
+    this.tail.push(part);
+    this.tailBytes += part.length;
+    if (this.tailBytes > this.maxLineBytes) {
+      this.dropTail();
+      this.onTooLong(this.lineNo);
+      this.skipping = true;
+    }
+  }
+
+  private dropTail(): void {
     this.tail = [];
     this.tailBytes = 0;
-    return all;
   }
-}
-
-function countLines(bytes: Uint8Array): number {
-  let n = 0;
-  for (let i = bytes.indexOf(LF); i >= 0; i = bytes.indexOf(LF, i + 1)) n++;
-  return n;
 }

@@ -185,10 +185,13 @@ class PoolEngine implements Engine {
   private written = 0;
   private inFlight = 0;
   private anyFailed = false;
+  private closing = false;
   private wake: (() => void) | undefined;
   private readonly encoder = new TextEncoder();
 
   constructor(options: Options) {
+    // A worker loads this very module, which only the bundle gives it in plain JavaScript.
+    if (import.meta.url.endsWith('.ts')) usageError('--jobs needs the bundle: npm run calc');
     this.output = new Output(() => this.anyFailed);
     for (let i = 0; i < options.jobs; i++) {
       const worker = new Worker(new URL(import.meta.url), {
@@ -203,6 +206,11 @@ class PoolEngine implements Engine {
       });
       worker.on('error', (e) => {
         process.stderr.write(`calc: a worker failed: ${e.stack ?? e.message}\n`);
+        exitNow(2);
+      });
+      worker.on('exit', (code) => {
+        if (this.closing) return;
+        process.stderr.write(`calc: a worker stopped (status ${code})\n`);
         exitNow(2);
       });
       this.workers.push(slot);
@@ -243,6 +251,7 @@ class PoolEngine implements Engine {
   }
 
   close(): void {
+    this.closing = true;
     for (const { worker } of this.workers) worker.unref();
   }
 
