@@ -10,6 +10,7 @@
  * whatever the reader does; a reader that goes away (`| head -1`) ends the run quietly; the
  * exit status is 1 when any line gave an error, 2 for a usage or an I/O fault, 0 otherwise.
  */
+import { fstatSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { errorLine, FormLines, LineSplitter, MAX_LINE_BYTES } from './calc-lines.ts';
@@ -51,6 +52,14 @@ function parseArgs(argv: readonly string[]): Options {
     }
   }
   return { withRecord, jobs };
+}
+
+function isDirectory(fd: number): boolean {
+  try {
+    return fstatSync(fd).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 /** Ends the run at once, whatever is still being read or computed. */
@@ -300,6 +309,12 @@ async function main(argv: readonly string[]): Promise<void> {
     (lineNo) => engine.note(errorLine(lineNo, `longer than ${MAX_LINE_BYTES} bytes, not read`)),
   );
   const input = process.stdin;
+  // Node gives a directory as standard input as an empty stream: say so rather than compute
+  // nothing and call that success.
+  if (isDirectory(0)) {
+    process.stderr.write('calc: cannot read the forms: standard input is a directory\n');
+    exitNow(2);
+  }
   try {
     for await (const chunk of input) {
       splitter.push(chunk as Buffer);

@@ -442,7 +442,7 @@ describe('as a Unix tool', () => {
       last = fed;
     }
     const stopped = still >= 500;
-    await sleep(1000);
+    await sleep(1500);
     const peakInStall = peak;
     feeding = false;
     let lines = 0;
