@@ -39,13 +39,16 @@ function parseArgs(argv: readonly string[]): Options {
   const max = Math.max(64, availableParallelism());
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--record') {
+    if (arg === '--help' || arg === '-h') {
+      process.stdout.write(`${USAGE}\n`);
+      process.exit(0);
+    } else if (arg === '--record') {
       withRecord = true;
     } else if (arg === '--jobs' || arg.startsWith('--jobs=')) {
       const value = arg === '--jobs' ? argv[++i] : arg.slice('--jobs='.length);
       jobs = Number(value);
       if (!/^\d+$/.test(value ?? '') || jobs < 1 || jobs > max) {
-        usageError(`--jobs takes a whole number from 1 to ${max}, got ${value ?? 'nothing'}`);
+        usageError(`--jobs takes a whole number from 1 to ${max}, got ${value || 'nothing'}`);
       }
     } else {
       usageError(`unknown argument ${arg}`);
