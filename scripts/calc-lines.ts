@@ -223,7 +223,7 @@ export class FormLines {
       for (let i = 0; i < RECORD_KEYS.length; i++) {
         out += RECORD_KEYS[i] + typed(form.value(RECORD_IDS[i]));
       }
-      // The flags are cell values: JSON gives null for NaN and the infinities, as it always has.
+      // The flags are cell values, written as JSON writes them: NaN and the infinities as null.
       out += `},"cf":${JSON.stringify(this.cfCalls)}`;
     }
     return `${out}}\n`;
