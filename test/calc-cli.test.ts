@@ -396,10 +396,14 @@ describe('as a Unix tool', () => {
     30_000,
   );
 
-  /** Resident memory of a process, in MiB. */
+  /** Resident memory of a process, in MiB; 0 once it is gone. */
   function residentMiB(pid: number): number {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1]) / 1024;
+    try {
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      return Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1] ?? 0) / 1024;
+    } catch {
+      return 0;
+    }
   }
 
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -409,10 +413,13 @@ describe('as a Unix tool', () => {
    * taking input (or its memory passes `limitMiB`, or it never stops); then holds the stall a
    * second longer, and at last reads everything. Resident memory is sampled throughout.
    */
-  async function stalledReader(args: string[], limitMiB: number) {
+  async function stalledReader(args: string[], limitMiB: number, running: ChildProcess[]) {
     const child: ChildProcess = spawn(process.execPath, [CALC, ...args], { cwd: ROOT });
+    running.push(child);
     const stdin = child.stdin!;
     const stdout = child.stdout!;
+    // A calculator that dies shows in the results; its closed input is no error of the test's.
+    stdin.on('error', () => {});
     stdout.pause();
     let peak = 0;
     const sample = setInterval(() => {
@@ -456,13 +463,23 @@ describe('as a Unix tool', () => {
     return { stopped, code, fed, lines, peakInStall, peak };
   }
 
+  /** Runs `stalledReader`, and never leaves the calculator running behind a failed test. */
+  async function stalledReaderOnce(args: string[], limitMiB: number) {
+    const running: ChildProcess[] = [];
+    try {
+      return await stalledReader(args, limitMiB, running);
+    } finally {
+      for (const child of running) if (child.exitCode === null) child.kill();
+    }
+  }
+
   it.each([
     ['on one thread', ['--record'], 160],
     ['over worker threads', ['--record', '--jobs', '2'], 320],
   ])(
     'stops reading while its output is not read, memory flat: %s',
     async (_name, args, mib) => {
-      const r = await stalledReader(args, mib);
+      const r = await stalledReaderOnce(args, mib);
       expect(r.stopped).toBe(true);
       expect(r.peakInStall).toBeLessThan(mib);
       // Everything fed was computed and delivered once the reader came back.
