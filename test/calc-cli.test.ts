@@ -396,6 +396,41 @@ describe('as a Unix tool', () => {
     30_000,
   );
 
+  it.each([
+    ['on one thread', []],
+    ['over worker threads', ['--jobs', '2']],
+  ])(
+    'answers each line as it comes, before the input ends: %s',
+    async (_name, args) => {
+      const child = spawn(process.execPath, [CALC, ...args], { cwd: ROOT });
+      try {
+        const lines: string[] = [];
+        let partial = '';
+        let arrived: () => void = () => {};
+        child.stdout.on('data', (chunk: Buffer) => {
+          const parts = (partial + chunk.toString()).split('\n');
+          partial = parts.pop() ?? '';
+          lines.push(...parts);
+          arrived();
+        });
+        const answer = async (line: string) => {
+          const before = lines.length;
+          child.stdin.write(`${line}\n`);
+          while (lines.length === before) await new Promise<void>((r) => (arrived = r));
+          return JSON.parse(lines[before]);
+        };
+        expect((await answer(WORKED)).outputs[COST]).toBe('87,38');
+        expect((await answer('{"CELF_3_33_2":"1"}')).error).toMatch(/^line 2: /);
+        expect((await answer(WORKED)).outputs[COST]).toBe('87,38');
+        child.stdin.end();
+        expect(await new Promise((r) => child.on('close', r))).toBe(1);
+      } finally {
+        if (child.exitCode === null) child.kill();
+      }
+    },
+    30_000,
+  );
+
   /** Resident memory of a process, in MiB; 0 once it is gone. */
   function residentMiB(pid: number): number {
     try {
