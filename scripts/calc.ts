@@ -1,102 +1,341 @@
 /**
  * Headless calculator: JSON Lines in (one object per line mapping input field ids to the texts
  * those fields hold), one JSON object per line out with the shown text of every output field.
- * `--record` adds the typed calculation record and the conditional-format calls.
+ * `--record` adds the typed calculation record and the conditional-format calls; `--jobs N`
+ * spreads the lines over N worker threads (the output keeps the input's order).
  *
  *   echo '{"celf_1_3_2":"2","CELF_1_4_2":"Contact"}' | npm run --silent calc
+ *
+ * As a Unix tool: reading pauses while the output is not being read, so memory stays flat
+ * whatever the reader does; a reader that goes away (`| head -1`) ends the run quietly; the
+ * exit status is 1 when any line gave an error, 2 for a usage or an I/O fault, 0 otherwise.
  */
-import { createInterface } from 'node:readline';
-import { FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
-import { FormModel, inputProblem } from '../src/recalc/index.ts';
-import type { Cell } from '../src/runtime/index.ts';
+import { fstatSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { errorLine, FormLines, LineSplitter, MAX_LINE_BYTES } from './calc-lines.ts';
 
-type Typed = { n: number | string } | { s: string } | { b: boolean };
+const USAGE = 'usage: npm run --silent calc [-- [--record] [--jobs N]] < forms.jsonl';
 
-/** A record entry as a JSON value; NaN and the infinities travel as their names. */
-function typed(v: Cell): Typed | null {
-  switch (typeof v) {
-    case 'number':
-      return { n: Number.isFinite(v) ? v : String(v) };
-    case 'string':
-      return { s: v };
-    case 'boolean':
-      return { b: v };
-    default:
-      return null;
+/** Output is gathered into writes of at least this many bytes while more input is waiting. */
+const WRITE_BYTES = 64 * 1024;
+
+/** Batches handed to each worker before its results come back. */
+const BATCHES_PER_WORKER = 2;
+
+interface Options {
+  readonly withRecord: boolean;
+  readonly jobs: number;
+}
+
+function usageError(message: string): never {
+  process.stderr.write(`calc: ${message}\n${USAGE}\n`);
+  process.exit(2);
+}
+
+function parseArgs(argv: readonly string[]): Options {
+  let withRecord = false;
+  let jobs = 1;
+  const max = Math.max(64, availableParallelism());
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') {
+      process.stdout.write(`${USAGE}\n`);
+      process.exit(0);
+    } else if (arg === '--record') {
+      withRecord = true;
+    } else if (arg === '--jobs' || arg.startsWith('--jobs=')) {
+      const value = arg === '--jobs' ? argv[++i] : arg.slice('--jobs='.length);
+      jobs = Number(value);
+      if (!/^\d+$/.test(value ?? '') || jobs < 1 || jobs > max) {
+        usageError(`--jobs takes a whole number from 1 to ${max}, got ${value || 'nothing'}`);
+      }
+    } else {
+      usageError(`unknown argument ${arg}`);
+    }
+  }
+  return { withRecord, jobs };
+}
+
+function isDirectory(fd: number): boolean {
+  try {
+    return fstatSync(fd).isDirectory();
+  } catch {
+    return false;
   }
 }
 
-/** Checks one parsed line; returns the problem, or undefined when it is a usable form. */
-function problemOf(value: unknown): string | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return 'expected a JSON object mapping input field ids to texts';
-  }
-  for (const [id, text] of Object.entries(value)) {
-    const p = inputProblem(id);
-    if (p) return p;
-    if (typeof text !== 'string')
-      return `the value of "${id}" must be a text, got ${JSON.stringify(text)}`;
-  }
-  return undefined;
+/** Ends the run at once, whatever is still being read or computed. */
+function exitNow(code: number): never {
+  process.exit(code);
 }
 
-function main(argv: readonly string[]): void {
-  const withRecord = argv.includes('--record');
-  const unknown = argv.filter((a) => a !== '--record');
-  if (unknown.length > 0) {
-    process.stderr.write(
-      `calc: unknown argument ${unknown[0]}\nusage: npm run --silent calc [-- --record] < forms.jsonl\n`,
-    );
-    process.exit(2);
+/**
+ * Standard output with backpressure: `ready()` settles once everything handed over has been
+ * taken by the reader, so the caller reads no more input meanwhile.
+ */
+class Output {
+  private text = '';
+  private waiting: Promise<void> | undefined;
+  private readonly out = process.stdout;
+
+  constructor(failed: () => boolean) {
+    this.out.on('error', (e: NodeJS.ErrnoException) => {
+      // The reader has gone (`| head -1`): nothing more can be delivered, and that is no fault.
+      if (e.code === 'EPIPE') exitNow(failed() ? 1 : 0);
+      process.stderr.write(`calc: cannot write the results: ${e.message}\n`);
+      exitNow(2);
+    });
   }
 
-  let cfCalls: [string, string, string, Cell][] = [];
-  const form = new FormModel({
-    cf: withRecord ? (op, id, cls, flag) => cfCalls.push([op, id, cls, flag]) : undefined,
-  });
-  let failed = false;
-  let lineNo = 0;
-  const out = process.stdout;
+  /** Queues text; written once enough has gathered or on `flush()`. */
+  add(text: string): void {
+    this.text += text;
+    if (this.text.length >= WRITE_BYTES) this.flush();
+  }
 
-  const rl = createInterface({ input: process.stdin, crlfDelay: Number.POSITIVE_INFINITY });
-  rl.on('line', (line) => {
-    lineNo++;
-    if (line.trim() === '') return;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(line);
-    } catch (e) {
-      failed = true;
-      out.write(
-        `${JSON.stringify({ error: `line ${lineNo}: not valid JSON (${(e as Error).message})` })}\n`,
-      );
-      return;
-    }
-    const problem = problemOf(parsed);
-    if (problem) {
-      failed = true;
-      out.write(`${JSON.stringify({ error: `line ${lineNo}: ${problem}` })}\n`);
-      return;
-    }
-    form.reset();
-    for (const [id, text] of Object.entries(parsed as Record<string, string>)) form.set(id, text);
-    cfCalls = [];
-    form.recalculate();
+  /** Writes bytes now (after any queued text). */
+  addBytes(bytes: Uint8Array): void {
+    this.flush();
+    if (bytes.length > 0) this.write(bytes);
+  }
 
-    const outputs: Record<string, string> = {};
-    for (let i = 0; i < OUTPUT_FIELDS.length; i++) outputs[OUTPUT_FIELDS[i].id] = form.shown[i];
-    const result: Record<string, unknown> = { outputs };
-    if (withRecord) {
-      const record: Record<string, Typed | null> = {};
-      for (const f of FIELDS) record[f.id] = typed(form.record[f.id]);
-      result.record = record;
-      result.cf = cfCalls;
+  flush(): void {
+    if (this.text === '') return;
+    const text = this.text;
+    this.text = '';
+    this.write(text);
+  }
+
+  ready(): Promise<void> | undefined {
+    return this.waiting;
+  }
+
+  private write(data: string | Uint8Array): void {
+    if (this.out.write(data) || this.waiting) return;
+    this.waiting = new Promise((resolve) => {
+      this.out.once('drain', () => {
+        this.waiting = undefined;
+        resolve();
+      });
+    });
+  }
+}
+
+/** How the lines get computed: on this thread, or by a pool of workers. */
+interface Engine {
+  lines(bytes: Uint8Array, firstLine: number): void;
+  note(text: string): void;
+  /** Settles when more input may be taken; undefined when it may be taken now. */
+  ready(): Promise<void> | undefined;
+  /** Settles once every result has been handed to the output. */
+  finish(): Promise<void>;
+  failed(): boolean;
+  /** Lets the process end. */
+  close(): void;
+  /** Input is waiting to be read: output may be held back to gather a larger write. */
+  moreInput(more: boolean): void;
+}
+
+class InlineEngine implements Engine {
+  private readonly work: FormLines;
+  private readonly output: Output;
+  private more = true;
+
+  constructor(options: Options) {
+    this.work = new FormLines(options);
+    this.output = new Output(() => this.work.failed);
+  }
+
+  lines(bytes: Uint8Array, firstLine: number): void {
+    this.output.add(this.work.run(bytes, firstLine));
+  }
+
+  note(text: string): void {
+    this.work.failed = true;
+    this.output.add(text);
+  }
+
+  moreInput(more: boolean): void {
+    this.more = more;
+  }
+
+  ready(): Promise<void> | undefined {
+    // A reader waiting on a line gets its answer before the next input arrives.
+    if (!this.more) this.output.flush();
+    return this.output.ready();
+  }
+
+  async finish(): Promise<void> {
+    this.output.flush();
+    await this.output.ready();
+  }
+
+  failed(): boolean {
+    return this.work.failed;
+  }
+
+  close(): void {}
+}
+
+interface BatchResult {
+  readonly seq: number;
+  readonly out: Uint8Array;
+  readonly failed: boolean;
+}
+
+/**
+ * Worker threads, each with its own form model. Batches go to the least busy worker; results
+ * are written in input order. At most `BATCHES_PER_WORKER` batches per worker are out at once,
+ * and none while the output is not drained, so memory stays bounded.
+ */
+class PoolEngine implements Engine {
+  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly output: Output;
+  private readonly done = new Map<number, BatchResult>();
+  private sent = 0;
+  private written = 0;
+  private inFlight = 0;
+  private anyFailed = false;
+  private closing = false;
+  private wake: (() => void) | undefined;
+  private readonly encoder = new TextEncoder();
+
+  constructor(options: Options) {
+    // A worker loads this very module, which only the bundle gives it in plain JavaScript.
+    if (import.meta.url.endsWith('.ts')) usageError('--jobs needs the bundle: npm run calc');
+    this.output = new Output(() => this.anyFailed);
+    for (let i = 0; i < options.jobs; i++) {
+      const worker = new Worker(new URL(import.meta.url), {
+        workerData: { withRecord: options.withRecord },
+      });
+      const slot = { worker, busy: 0 };
+      worker.on('message', (r: BatchResult) => {
+        slot.busy--;
+        this.inFlight--;
+        this.done.set(r.seq, r);
+        this.deliver();
+      });
+      worker.on('error', (e) => {
+        process.stderr.write(`calc: a worker failed: ${e.stack ?? e.message}\n`);
+        exitNow(2);
+      });
+      worker.on('exit', (code) => {
+        if (this.closing) return;
+        process.stderr.write(`calc: a worker stopped (status ${code})\n`);
+        exitNow(2);
+      });
+      this.workers.push(slot);
     }
-    out.write(`${JSON.stringify(result)}\n`);
-  });
-  rl.on('close', () => {
-    process.exitCode = failed ? 1 : 0;
+  }
+
+  lines(bytes: Uint8Array, firstLine: number): void {
+    let slot = this.workers[0];
+    for (const w of this.workers) if (w.busy < slot.busy) slot = w;
+    // A copy of its own, handed over whole: the worker owns it from now on.
+    const copy = new Uint8Array(bytes);
+    slot.busy++;
+    this.inFlight++;
+    slot.worker.postMessage({ seq: this.sent++, firstLine, bytes: copy }, [copy.buffer]);
+  }
+
+  note(text: string): void {
+    this.done.set(this.sent, { seq: this.sent, out: this.encoder.encode(text), failed: true });
+    this.sent++;
+    this.deliver();
+  }
+
+  moreInput(): void {}
+
+  ready(): Promise<void> | undefined {
+    if (this.inFlight < this.workers.length * BATCHES_PER_WORKER && !this.output.ready()) {
+      return undefined;
+    }
+    return this.settled();
+  }
+
+  async finish(): Promise<void> {
+    while (this.written < this.sent || this.output.ready()) await this.settled();
+  }
+
+  failed(): boolean {
+    return this.anyFailed;
+  }
+
+  close(): void {
+    this.closing = true;
+    for (const { worker } of this.workers) worker.unref();
+  }
+
+  /** Settles after the next result or the next drain. */
+  private settled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.wake = resolve;
+      this.output.ready()?.then(() => this.poke());
+    });
+  }
+
+  private poke(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+
+  private deliver(): void {
+    for (let r = this.done.get(this.written); r; r = this.done.get(this.written)) {
+      this.done.delete(this.written);
+      this.written++;
+      if (r.failed) this.anyFailed = true;
+      this.output.addBytes(r.out);
+    }
+    this.poke();
+  }
+}
+
+/** A worker thread: computes the batches the main thread sends, one at a time. */
+function workerMain(): void {
+  const port = parentPort!;
+  const work = new FormLines({ withRecord: (workerData as { withRecord: boolean }).withRecord });
+  const encoder = new TextEncoder();
+  port.on('message', (m: { seq: number; firstLine: number; bytes: Uint8Array }) => {
+    work.failed = false;
+    const out = encoder.encode(work.run(m.bytes, m.firstLine));
+    port.postMessage({ seq: m.seq, out, failed: work.failed }, [out.buffer]);
   });
 }
 
-main(process.argv.slice(2));
+async function main(argv: readonly string[]): Promise<void> {
+  const options = parseArgs(argv);
+  const engine: Engine = options.jobs > 1 ? new PoolEngine(options) : new InlineEngine(options);
+  const splitter = new LineSplitter(
+    (bytes, firstLine) => engine.lines(bytes, firstLine),
+    (lineNo) => engine.note(errorLine(lineNo, `longer than ${MAX_LINE_BYTES} bytes, not read`)),
+  );
+  const input = process.stdin;
+  // Node gives a directory as standard input as an empty stream: say so rather than compute
+  // nothing and call that success.
+  if (isDirectory(0)) {
+    process.stderr.write('calc: cannot read the forms: standard input is a directory\n');
+    exitNow(2);
+  }
+  try {
+    for await (const chunk of input) {
+      splitter.push(chunk as Buffer);
+      engine.moreInput(input.readableLength > 0);
+      for (let wait = engine.ready(); wait; wait = engine.ready()) await wait;
+    }
+  } catch (e) {
+    process.stderr.write(`calc: cannot read the forms: ${(e as Error).message}\n`);
+    exitNow(2);
+  }
+  splitter.end();
+  await engine.finish();
+  engine.close();
+  process.exitCode = engine.failed() ? 1 : 0;
+}
+
+if (isMainThread) {
+  await main(process.argv.slice(2));
+} else {
+  workerMain();
+}
