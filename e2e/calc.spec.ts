@@ -46,7 +46,7 @@ test.describe('the worked example typed through the form', () => {
     await choose(page, 'celf_1_44_2', 'CaCo3');
     await typeInto(page, 'celf_1_45_2', '50');
     const before = await shown(page, 'CELF_3_33_2');
-    // Pasted text can carry a line break that a one-row area hides.
+    // Pasted text can carry a line break, which a one-row figure cannot show and so drops.
     for (const id of ['CELF_5_14_3', 'CELF_5_18_2']) {
       const field = page.locator(`[id="${id}"]`);
       await field.fill('9\n5');
@@ -57,7 +57,7 @@ test.describe('the worked example typed through the form', () => {
     const texts = Object.fromEntries(
       await Promise.all(INPUT_FIELDS.map(async (f) => [f.id, await shown(page, f.id)] as const)),
     );
-    expect(texts['CELF_5_14_3']).toContain('\n');
+    expect(texts['CELF_5_14_3']).toBe('95');
     const expected = recalculate(texts);
     const onPage = await Promise.all(OUTPUT_FIELDS.map((f) => shown(page, f.id)));
     expect(onPage).toEqual(expected.shown);
