@@ -120,7 +120,7 @@ async function main(): Promise<void> {
       throttle: number,
       plain = false,
       field = 'celf_1_3_2',
-    ): Promise<number> => {
+    ): Promise<{ toFrame: number; work: number }> => {
       const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: plain });
       const page = await context.newPage();
       await page.goto(url);
@@ -151,14 +151,24 @@ async function main(): Promise<void> {
       await typed.click();
       await typed.press('End');
       await page.evaluate(() => {
-        const times: number[] = [];
-        (window as unknown as { keyTimes: number[] }).keyTimes = times;
+        const times: [number, number][] = [];
+        (window as unknown as { keyTimes: [number, number][] }).keyTimes = times;
         let start = 0;
         window.addEventListener('keydown', (e) => (start = e.timeStamp), true);
+        // On the window, the input listener runs after the form's own, the recalculation done.
         window.addEventListener('input', () => {
+          const handled = performance.now();
           requestAnimationFrame(() => {
+            const frame = performance.now();
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => times.push(performance.now() - start);
+            channel.port1.onmessage = () => {
+              const rendered = performance.now();
+              // To the frame: everything from the key-down to the frame's end, the wait for the
+              // display's next refresh included. Work: the same without that wait, what the
+              // keystroke costs the page's one thread (key, editing, recalculation, writes,
+              // then style, layout and paint of the frame).
+              times.push([rendered - start, handled - start + (rendered - frame)]);
+            };
             channel.port2.postMessage(0);
           });
         });
@@ -170,16 +180,17 @@ async function main(): Promise<void> {
       for (let i = 0; i < KEYSTROKES; i++) {
         await page.keyboard.press(i % 2 ? 'Backspace' : '5');
         await page.waitForFunction(
-          (n) => (window as unknown as { keyTimes: number[] }).keyTimes.length >= n,
+          (n) => (window as unknown as { keyTimes: [number, number][] }).keyTimes.length >= n,
           i + 1,
         );
       }
       const times = await page.evaluate(
-        () => (window as unknown as { keyTimes: number[] }).keyTimes,
+        () => (window as unknown as { keyTimes: [number, number][] }).keyTimes,
       );
       await context.close();
       // The first few warm the page up.
-      return median(times.slice(10));
+      const kept = times.slice(10);
+      return { toFrame: median(kept.map((t) => t[0])), work: median(kept.map((t) => t[1])) };
     };
     const keyFast = await keystroke(1);
     const keySlow = await keystroke(4);
@@ -194,16 +205,19 @@ async function main(): Promise<void> {
     console.log('|---|---|---|');
     console.log(`| one recalculation cycle on the page | ${fmt(cycleFast)} | 1 ms |`);
     console.log(`| the same, CPU slowed 4x (a mid-range phone) | ${fmt(cycleSlow)} | |`);
-    console.log(`| a keystroke to the next frame, every section open | ${fmt(keyFast)} | 16 ms |`);
-    console.log(`| the same, CPU slowed 4x | ${fmt(keySlow)} | 50 ms |`);
-    console.log(
-      `| a keystroke, sections out of view drawn as well (for comparison) | ${fmt(keyPlainFast)} | |`,
+    const row = (what: string, value: number, budget = '') =>
+      console.log(`| ${what} | ${fmt(value)} | ${budget} |`);
+    row('a keystroke to its frame, every section open: work', keyFast.work, '16 ms');
+    row('the same, CPU slowed 4x', keySlow.work, '50 ms');
+    row('the same keystroke to the next frame, refresh wait included', keyFast.toFrame);
+    row('the same, CPU slowed 4x', keySlow.toFrame);
+    row('a keystroke, sections out of view drawn as well: work', keyPlainFast.work);
+    row('the same, CPU slowed 4x', keyPlainSlow.work);
+    row(
+      "a keystroke in the notes, no recalculation (the browser's own share): work",
+      keyNotesFast.work,
     );
-    console.log(`| the same, CPU slowed 4x | ${fmt(keyPlainSlow)} | |`);
-    console.log(
-      `| a keystroke in the notes, no recalculation (the browser's own share) | ${fmt(keyNotesFast)} | |`,
-    );
-    console.log(`| the same, CPU slowed 4x | ${fmt(keyNotesSlow)} | |`);
+    row('the same, CPU slowed 4x', keyNotesSlow.work);
     console.log(`| navigation start to first results written | ${fmt(median(marks))} | |`);
     console.log(
       `| navigation start to first results on screen | ${fmt(median(frames))} | 300 ms |`,
