@@ -25,16 +25,10 @@ export function mytypeof(x: Cell): 1 | 2 | 3 | 4 {
 
 /** Not usable as a number: an error value, a text that is no number, an absent value. */
 export function myIsNaN(x: Cell): boolean {
-  switch (typeof x) {
-    case 'number':
-      return !Number.isFinite(x);
-    case 'string':
-      return !isNumericText(x);
-    case 'boolean':
-      return false;
-    default:
-      return true;
-  }
+  // Kind tests in a row, as in `v2n`.
+  if (typeof x === 'number') return !Number.isFinite(x);
+  if (typeof x === 'string') return !isNumericText(x);
+  return typeof x !== 'boolean';
 }
 
 /** The error value: a number that is NaN or infinite. Texts and booleans never are. */
