@@ -16,30 +16,19 @@ import { asNumber, asText, isNumericText, leadingNumber, plainText } from './num
  * the kinds when values of different kinds are compared.
  */
 export function mytypeof(x: Cell): 1 | 2 | 3 | 4 {
-  switch (typeof x) {
-    case 'number':
-      return Number.isFinite(x) ? 1 : 4;
-    case 'string':
-      return 2;
-    case 'boolean':
-      return 3;
-    default:
-      return 4;
-  }
+  // Kind tests in a row, as in `v2n`.
+  if (typeof x === 'number') return Number.isFinite(x) ? 1 : 4;
+  if (typeof x === 'string') return 2;
+  if (typeof x === 'boolean') return 3;
+  return 4;
 }
 
 /** Not usable as a number: an error value, a text that is no number, an absent value. */
 export function myIsNaN(x: Cell): boolean {
-  switch (typeof x) {
-    case 'number':
-      return !Number.isFinite(x);
-    case 'string':
-      return !isNumericText(x);
-    case 'boolean':
-      return false;
-    default:
-      return true;
-  }
+  // Kind tests in a row, as in `v2n`.
+  if (typeof x === 'number') return !Number.isFinite(x);
+  if (typeof x === 'string') return !isNumericText(x);
+  return typeof x !== 'boolean';
 }
 
 /** The error value: a number that is NaN or infinite. Texts and booleans never are. */
@@ -85,17 +74,13 @@ export function round(n: Cell, nd: Cell): number {
 
 /** A value as a number: texts through `s2n`, true 1, false 0; an error value stays one. */
 export function v2n(x: Cell): number {
-  switch (typeof x) {
-    case 'number':
-      return x;
-    case 'string':
-      // The empty text, the commonest (an unused row), reads as 0.
-      return x === '' ? 0 : s2n(x);
-    case 'boolean':
-      return x ? 1 : 0;
-    default:
-      return Number.NaN;
-  }
+  // One kind test after the other rather than a switch over `typeof x`: the compiler turns each
+  // test into a cheap check, where the switch first builds the kind's name.
+  if (typeof x === 'number') return x;
+  // The empty text, the commonest (an unused row), reads as 0.
+  if (typeof x === 'string') return x === '' ? 0 : s2n(x);
+  if (typeof x === 'boolean') return x ? 1 : 0;
+  return Number.NaN;
 }
 
 /**
@@ -125,16 +110,11 @@ export function s2n(t: Cell): number {
 
 /** A value as a text: numbers in the locale, booleans "TRUE"/"FALSE", errors "NaN". */
 export function v2s(x: Cell): string {
-  switch (typeof x) {
-    case 'number':
-      return Number.isFinite(x) ? (nvdisplayFloat(x) as string) : 'NaN';
-    case 'string':
-      return x;
-    case 'boolean':
-      return b2s(x);
-    default:
-      return 'NaN';
-  }
+  // Kind tests in a row, as in `v2n`.
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number') return Number.isFinite(x) ? (nvdisplayFloat(x) as string) : 'NaN';
+  if (typeof x === 'boolean') return b2s(x);
+  return 'NaN';
 }
 
 /** A number as a text in the locale; the same as `nvdisplayFloat`. */

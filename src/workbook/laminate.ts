@@ -46,6 +46,15 @@ export const Q = col();
 /** N ÷ 100 ÷ M: the component's volume in cm3 per gram of its group. */
 export const R = col();
 
+/**
+ * The columns as one object, so that each group below takes the ones it uses as locals once
+ * (`const { D, E } = COLUMNS`), instead of fetching the array anew at every cell it reads.
+ */
+const COLUMNS = { C, D, E, G, H, I, J, L, M, N, O, P, Q, R };
+
+/** Where the record holds the Automatic data's columns B and C, taken the same way. */
+const AUTOMATIC = { C4B, C4C };
+
 /** The part's totals and the single cells other sheets read. */
 export const part = {
   G3: 0,
@@ -166,6 +175,8 @@ export function laminate(co: CalcSlots, c1B5: Cell): void {
  * from the Automatic data sheet.
  */
 function reinforcements(co: CalcSlots, G3: number): void {
+  const { C, D, E, G, H, I, J, L, M, N, R } = COLUMNS;
+  const { C4B, C4C } = AUTOMATIC;
   const p = part;
   let sumDE = 0;
   for (let n = 0; n < 6; n++) {
@@ -196,6 +207,8 @@ function reinforcements(co: CalcSlots, G3: number): void {
 
 /** Gelcoats, rows 25 and 26: each coat's thickness follows from its weight and density. */
 function gelcoats(co: CalcSlots, G3: number): void {
+  const { C, D, E, G, I, J, L, M, N, Q, R } = COLUMNS;
+  const { C4B, C4C } = AUTOMATIC;
   const p = part;
   C[25] = v2s(co[celf_1_7_2]);
   C[26] = co[celf_1_10_2];
@@ -228,6 +241,8 @@ function gelcoats(co: CalcSlots, G3: number): void {
  * resin they take up per m².
  */
 function peripherals(co: CalcSlots, G3: number): number {
+  const { E, H, I } = COLUMNS;
+  const { C4B, C4C } = AUTOMATIC;
   let sumE37 = 0;
   for (let k = 37; k <= 42; k++) {
     E[k] = v2n(co[C4B[k - 5]]);
@@ -241,6 +256,8 @@ function peripherals(co: CalcSlots, G3: number): number {
 
 /** Formulation, rows 14 (resin) to 17 (additives 1 to 3): their share of the matrix. */
 function formulation(co: CalcSlots, G3: number): void {
+  const { C, E, G, I, J, L, M, N, R } = COLUMNS;
+  const { C4B, C4C } = AUTOMATIC;
   const p = part;
   C[14] = v2s(co[celf_1_14_2]);
   C[15] = co[celf_1_16_2];
@@ -271,6 +288,8 @@ function formulation(co: CalcSlots, G3: number): void {
 
 /** Charges, rows 20 to 22: their volume in litres from their mass share of the matrix. */
 function charges(co: CalcSlots, G3: number): void {
+  const { C, E, G, I, J, L, M, N, R } = COLUMNS;
+  const { C4B, C4C } = AUTOMATIC;
   const p = part;
   C[20] = co[celf_1_44_2];
   C[21] = co[celf_1_46_2];
@@ -293,6 +312,7 @@ function charges(co: CalcSlots, G3: number): void {
 
 /** Mass shares of the three groups in the part, the part's density and its totals. */
 function shares(): void {
+  const { J, M, Q } = COLUMNS;
   const p = part;
   p.V14 = g(1 / (p.U14 + p.U20));
   p.W14 = g((p.C48 * 100) / p.B53);
@@ -315,6 +335,7 @@ function shares(): void {
 
 /** Mass and volume % of every component in the part. */
 function percentages(): void {
+  const { M, N, O, P } = COLUMNS;
   const p = part;
   for (let k = 14; k <= 17; k++) {
     O[k] = (((N[k] / 100) * p.T14) / 100) * p.W14;

@@ -71,8 +71,14 @@ export function slotsOf(view: CalcRecord): CalcSlots {
 /**
  * Stores a value in a slot unless the slot already holds that very value (`Object.is`, so 0 and
  * -0 stay apart): between two calculations most cells keep their value, and the store skipped
- * is one number less boxed.
+ * is one number less boxed. A number is compared as a number (equal with the same sign, or
+ * both NaN): `Object.is` against a slot of unknown kind would box it and call into the engine.
  */
 export function put(co: CalcSlots, slot: number, v: Cell): void {
-  if (!Object.is(co[slot], v)) co[slot] = v;
+  if (typeof v === 'number') {
+    const old = co[slot];
+    if (typeof old !== 'number') co[slot] = v;
+    else if (old === v ? v === 0 && 1 / old !== 1 / v : !(Number.isNaN(v) && Number.isNaN(old)))
+      co[slot] = v;
+  } else if (co[slot] !== v) co[slot] = v;
 }

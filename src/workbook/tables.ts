@@ -140,8 +140,17 @@ export class Lookup extends KeptFind {
   }
 }
 
-/** A lookup of a Database name, answering with the B or C of its row as the record holds it. */
+/**
+ * A lookup of a Database name, answering with the B or C of its row as the record holds it.
+ * Where the key finds its row is worked out once per key: the record slot of the row's figure,
+ * or the fixed cell (a header word, a blank row, the error value of a miss) where the row has
+ * no field.
+ */
 export class DatabaseLookup extends KeptFind {
+  private slotKey: Cell = Number.NaN; // equals no key, so the first one is worked out
+  private slot = -1;
+  private fixed: Cell = Number.NaN;
+
   constructor(
     keys: PreparedKeys,
     readonly column: DatabaseColumn,
@@ -151,8 +160,14 @@ export class DatabaseLookup extends KeptFind {
 
   /** The figure on the key's row, or the error value when no name matches. */
   get(co: CalcSlots, key: Cell): Cell {
-    const i = this.index(key);
-    // Index i of the name column is sheet row i + 1.
-    return i < 0 ? Number.NaN : databaseCell(co, this.column, i + 1);
+    if (key !== this.slotKey) {
+      this.slotKey = key;
+      const i = this.index(key);
+      // Index i of the name column is sheet row i + 1.
+      const at = i + 1 - this.column.first;
+      this.slot = i < 0 ? -1 : this.column.slots[at];
+      this.fixed = i < 0 ? Number.NaN : this.column.fixed[at];
+    }
+    return this.slot >= 0 ? co[this.slot] : this.fixed;
   }
 }
