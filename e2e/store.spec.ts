@@ -127,7 +127,8 @@ test.describe('the stored form', () => {
     await openHome(page);
     await settled(page);
     await expand(page, 'Your part');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // A second ahead: the page's clock runs on while this is sent, and pausing in its past fails.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await change(page, 'celf_1_3_2', '4');
     expect(await page.evaluate(() => window.autosaveing)).toBe(true);
     await page.evaluate(() => {

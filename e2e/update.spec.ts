@@ -142,7 +142,8 @@ test.describe('a new version', () => {
 
     // The page's clock stands still from here: the autosave of what is typed now stays pending
     // until the tap on Reload, which must write it before the page goes.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // A second ahead: the page's clock runs on while this is sent, and pausing in its past fails.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await typeInto(page, FIELD, '4');
     await notice.getByRole('button', { name: 'Reload' }).click();
 
