@@ -8,7 +8,7 @@ import { FORM_ID, PANEL_ID, runRecalc, type Tbn } from '../page/index.ts';
 import { closeDialog, closePanel, openDialog, setDialogBusy } from '../platform/index.ts';
 import { renderSubmissionDialogs, safeWebLink } from '../screens/index.ts';
 import { FORM_TOO_LARGE, SUBMIT_FAILED } from './submission.ts';
-import type { FormRecord, FormSubmitModule, SubmissionLinks } from './submit-module.ts';
+import type { FormRecord, FormSubmitModule, SubmissionLinks } from './submit-types.ts';
 
 export interface FlowContext {
   readonly module: FormSubmitModule;

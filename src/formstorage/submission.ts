@@ -5,7 +5,7 @@
  */
 
 import { SUBMIT_FAILED } from './messages.ts';
-import type { FormRecord, Session, Status, StoreSide, SubmissionEnv } from './submit-module.ts';
+import type { FormRecord, Session, Status, StoreSide, SubmissionEnv } from './submit-types.ts';
 
 export { SUBMIT_FAILED };
 
