@@ -5,8 +5,8 @@ import { collectOrigin, collectPort, submitBuildPort } from './e2e/ports.ts';
 const port = Number(process.env.PLYSTACK_TEST_PORT ?? 4174);
 const submitPort = submitBuildPort();
 
-/** Specs run against the build that collects forms; every other spec uses the plain build. */
-const SUBMIT_SPECS = /submission\.spec\.ts$/;
+/** Test files run against the build that collects forms; every other file uses the plain build. */
+const COLLECTING_TESTS = /submission\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,12 +23,12 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: SUBMIT_SPECS,
+      testIgnore: COLLECTING_TESTS,
       use: { ...devices['Pixel 7'], browserName: 'chromium' },
     },
     {
       name: 'phone-collecting',
-      testMatch: SUBMIT_SPECS,
+      testMatch: COLLECTING_TESTS,
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',

@@ -23,7 +23,7 @@ interface Group {
 const n = (name: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${name} n°${i + 1}`);
 
-// The initial texts are the generator's quoted literals ('""', '"0"'); the first recalculation
+// The page's first texts in these cells are quote marks ('""', '"0"'); the first recalculation
 // replaces every one of them.
 const GROUPS: readonly Group[] = [
   {

@@ -67,6 +67,6 @@ export const META_FIELDS: readonly MetaFieldDef[] = [
   { id: 'xl_spreadsheet', value: 'Plystack' },
   // Routing value for the collection server, supplied with the build and sent unchanged.
   { id: 'xl_target2', value: buildConfig.xlTarget2 },
-  // Version tag of the form's generator.
+  // The form's version tag, sent with every submission.
   { id: 'xl_client', value: 'x9.0.6974.0' },
 ];

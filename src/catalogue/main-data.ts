@@ -29,8 +29,8 @@ const withUnit = (
 ];
 
 export const MAIN_DATA: readonly FieldDraft[] = [
-  // The result banner. Its initial two quote marks are the generator's empty-string literal;
-  // the first recalculation replaces them before the section is ever opened.
+  // The result banner. It starts as two quote marks, which the first recalculation replaces
+  // before the section is ever opened.
   output({
     id: 'CELF_3_3_1',
     section: S,
