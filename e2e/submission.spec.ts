@@ -1,18 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { Channel, seedStore, storedKeys } from './collect.ts';
 import { expand, expect, openHome, test, typeWorkedExample } from './fixtures.ts';
 import { collectOrigin } from './ports.ts';
 
 /** Runs on the build made with PLYSTACK_SERVER and PLYSTACK_SUBMIT_CONTROLS=1. */
 
-/** Reason of the tests that need the form store's start-up, which links the submission side. */
-
 const policyOf = (dir: string) =>
   /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
     readFileSync(resolve(import.meta.dirname, '..', dir, 'index.html'), 'utf8'),
   )?.[1] ?? '';
+
+/** Opens the home page with its echo and submit endpoints on a channel of its own, answering
+ *  as told. */
+async function openOnChannel(
+  page: Page,
+  info: TestInfo,
+  settings: Parameters<Channel['set']>[0],
+): Promise<Channel> {
+  const channel = new Channel(info);
+  await channel.set(settings);
+  await openHome(page);
+  await channel.use(page);
+  return channel;
+}
 
 /** Records every label the button shows from now on. */
 async function watchLabels(page: Page, id: string): Promise<() => Promise<string[]>> {
@@ -96,28 +108,19 @@ test.describe('a build that collects forms', () => {
       );
 
     test('an empty reply means online', async ({ page }, info) => {
-      const channel = new Channel(info);
-      await channel.set();
-      await openHome(page);
-      await channel.use(page);
+      const channel = await openOnChannel(page, info, {});
       expect(await probe(page)).toBe('online ""');
       expect((await channel.record()).echoes).toBe(1);
     });
 
     test('an answer after more than 8 s means offline', async ({ page }, info) => {
-      const channel = new Channel(info);
-      await channel.set({ echo: 'slow', delayMs: 9500 });
-      await openHome(page);
-      await channel.use(page);
+      await openOnChannel(page, info, { echo: 'slow', delayMs: 9500 });
       expect(await probe(page)).toBe('offline');
     });
   });
 
   test('an incomplete form opens "Incomplete form" and asks no server', async ({ page }, info) => {
-    const channel = new Channel(info);
-    await channel.set();
-    await openHome(page);
-    await channel.use(page);
+    const channel = await openOnChannel(page, info, {});
     await page.locator('#btn_submit').click();
     const dialog = page.locator('#popupInvalidForm');
     await expect(dialog).toBeVisible();
@@ -132,10 +135,7 @@ test.describe('a build that collects forms', () => {
     test('goes out encoded with the page meta fields last, through its dialogs', async ({
       page,
     }, info) => {
-      const channel = new Channel(info);
-      await channel.set();
-      await openHome(page);
-      await channel.use(page);
+      const channel = await openOnChannel(page, info, {});
       await completeForm(page);
       await page.locator('#btn_submit').click();
       const about = page.locator('#about');
@@ -174,10 +174,7 @@ test.describe('a build that collects forms', () => {
       page,
       consoleErrors,
     }, info) => {
-      const channel = new Channel(info);
-      await channel.set({ submit: 'refuse' });
-      await openHome(page);
-      await channel.use(page);
+      await openOnChannel(page, info, { submit: 'refuse' });
       await completeForm(page);
       await page.locator('#btn_submit').click();
       await expect(page.locator('#about')).toBeVisible();
@@ -194,10 +191,7 @@ test.describe('a build that collects forms', () => {
     });
 
     test('too large to send: the status tells so, and nothing goes out', async ({ page }, info) => {
-      const channel = new Channel(info);
-      await channel.set();
-      await openHome(page);
-      await channel.use(page);
+      const channel = await openOnChannel(page, info, {});
       await completeForm(page);
       await page.evaluate(() => {
         (document.getElementById('celf_3_61_1') as HTMLTextAreaElement).value = 'x'.repeat(
@@ -258,10 +252,7 @@ test.describe('a build that collects forms', () => {
       page,
       consoleErrors,
     }, info) => {
-      const channel = new Channel(info);
-      await channel.set({ echo: 'refuse' });
-      await openHome(page);
-      await channel.use(page);
+      const channel = await openOnChannel(page, info, { echo: 'refuse' });
       await completeForm(page);
       await page.locator('#btn_submit').click();
       const dialog = page.locator('#offlineformstore_conformation_modal');
@@ -284,10 +275,7 @@ test.describe('a build that collects forms', () => {
       page,
       consoleErrors,
     }, info) => {
-      const channel = new Channel(info);
-      await channel.set({ echo: 'refuse' });
-      await openHome(page);
-      await channel.use(page);
+      const channel = await openOnChannel(page, info, { echo: 'refuse' });
       await page.evaluate(() => {
         window.tbn.tbn_bs = false;
       });
@@ -307,10 +295,7 @@ test.describe('a build that collects forms', () => {
 
   test.describe('offline-forms entry', () => {
     test('with none stored: "No Form(s) to submit"', async ({ page }, info) => {
-      const channel = new Channel(info);
-      await channel.set();
-      await openHome(page);
-      await channel.use(page);
+      await openOnChannel(page, info, {});
       await openEntry(page);
       const dialog = page.locator('#offlineformsubmit_noforms_modal');
       await expect(dialog).toBeVisible();
@@ -320,10 +305,7 @@ test.describe('a build that collects forms', () => {
     });
 
     test('offline: "You are offline"', async ({ page, consoleErrors }, info) => {
-      const channel = new Channel(info);
-      await channel.set({ echo: 'drop' });
-      await openHome(page);
-      await channel.use(page);
+      await openOnChannel(page, info, { echo: 'drop' });
       await openEntry(page);
       await expect(page.locator('#offlineformsubmit_status_modal')).toBeVisible();
       expectOnlyFailedRequests(consoleErrors);
