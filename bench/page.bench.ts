@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium.ts';
+import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LOADS = 15;
@@ -79,16 +80,9 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       }
       const samples = await page.evaluate(
-        ({ batches, perBatch }) => {
+        ({ batches, perBatch, example }) => {
           // No named helpers in here: tsx would wrap them in a helper the page does not have.
-          for (const [id, v] of [
-            ['celf_1_3_2', '2,00'],
-            ['CELF_1_4_2', 'Contact'],
-            ['celf_1_14_2', 'Polyester'],
-            ['celf_1_25_2', 'Glass mat'],
-            ['celf_1_26_2', '450'],
-            ['celf_1_27_2', '3,00'],
-          ]) {
+          for (const [id, v] of example) {
             (document.getElementById(id) as HTMLInputElement).value = v;
           }
           const run = window.recalc_onclick!;
@@ -101,7 +95,7 @@ async function main(): Promise<void> {
           }
           return out;
         },
-        { batches: BATCHES, perBatch: PER_BATCH },
+        { batches: BATCHES, perBatch: PER_BATCH, example: Object.entries(WORKED_EXAMPLE) },
       );
       await context.close();
       return median(samples);
@@ -133,14 +127,7 @@ async function main(): Promise<void> {
       for (const heading of HEADINGS) {
         await page.locator('details.section > summary', { hasText: heading }).click();
       }
-      for (const [id, v] of [
-        ['celf_1_3_2', '2,00'],
-        ['CELF_1_4_2', 'Contact'],
-        ['celf_1_14_2', 'Polyester'],
-        ['celf_1_25_2', 'Glass mat'],
-        ['celf_1_26_2', '450'],
-        ['celf_1_27_2', '3,00'],
-      ]) {
+      for (const [id, v] of Object.entries(WORKED_EXAMPLE)) {
         await page.locator(`[id="${id}"]`).evaluate((e, v) => {
           (e as HTMLInputElement).value = v;
         }, v);
