@@ -6,45 +6,8 @@
 import { buildConfig } from '../config.ts';
 import { closePanel, h, openDialog } from '../platform/index.ts';
 import { renderFeatureEntries } from './features.ts';
+import { button, dialog } from './popup.ts';
 import { renderOfflineFormsEntry } from './submit-control.ts';
-
-type Line = string | readonly (string | { readonly red: string })[];
-
-function dialog(
-  id: string,
-  title: string,
-  lines: readonly Line[],
-  buttons: readonly HTMLButtonElement[],
-): HTMLDialogElement {
-  const titleId = `${id}_title`;
-  const body = h('div', { className: 'popup-body' });
-  for (const line of lines) {
-    const p = h('p');
-    for (const run of typeof line === 'string' ? [line] : line) {
-      p.append(typeof run === 'string' ? run : h('span', { className: 'red', text: run.red }));
-    }
-    body.append(p);
-  }
-  return h(
-    'dialog',
-    { id, attrs: { 'aria-labelledby': titleId } },
-    h('h2', { id: titleId, text: title }),
-    body,
-    h('div', { className: `popup-buttons n${buttons.length}` }, ...buttons),
-  );
-}
-
-function button(
-  text: string,
-  attrs: Record<string, string> = {},
-  primary = false,
-): HTMLButtonElement {
-  return h('button', {
-    text,
-    className: primary ? 'primary' : '',
-    attrs: { type: 'button', ...attrs },
-  });
-}
 
 /** `about` (submit confirmation), `popupInvalidForm` and `resetConfirmation`, all closed. */
 export function renderDialogs(): HTMLDialogElement[] {
@@ -53,7 +16,7 @@ export function renderDialogs(): HTMLDialogElement[] {
       'about',
       'Ready to submit',
       ['This form is complete and has passed all validation tests.', 'Do you want to submit now?'],
-      [button('Cancel', { 'data-close': '' }), button('Submit', { id: 'about_done' }, true)],
+      [button('Cancel', false, { 'data-close': '' }), button('Submit', true, { id: 'about_done' })],
     ),
     dialog(
       'popupInvalidForm',
@@ -62,13 +25,16 @@ export function renderDialogs(): HTMLDialogElement[] {
         'This form is incomplete or has some invalid data.',
         ['Please check all the ', { red: 'red bordered' }, ' fields and try again.'],
       ],
-      [button('Got It', { 'data-close': '' }, true)],
+      [button('Got It', true, { 'data-close': '' })],
     ),
     dialog(
       'resetConfirmation',
       'Ready to reset',
       ["Are you sure to reset the Form's values?"],
-      [button('Cancel', { 'data-close': '' }), button('OK', { id: 'resetConfirmation_ok' }, true)],
+      [
+        button('Cancel', false, { 'data-close': '' }),
+        button('OK', true, { id: 'resetConfirmation_ok' }),
+      ],
     ),
   ];
 }

@@ -20,7 +20,8 @@ import {
 } from '../platform/index.ts';
 import { applyForm } from './apply.ts';
 import { currentPartName, setCurrentPartName } from './current.ts';
-import { askName, button, confirmChoice, modal, paragraph } from './ui.ts';
+import { button } from './popup.ts';
+import { askName, confirmChoice, modal, paragraph } from './ui.ts';
 
 const LIST_ID = 'myparts';
 const COST_ID = 'CELF_3_33_2';

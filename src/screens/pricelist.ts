@@ -17,7 +17,8 @@ import {
 } from '../platform/index.ts';
 import { PRICE_LIST_FILE_NAME, readPriceList, writePriceList } from '../recalc/workshop.ts';
 import { applyFields } from './apply.ts';
-import { button, modal, paragraph } from './ui.ts';
+import { button } from './popup.ts';
+import { modal, paragraph } from './ui.ts';
 
 const DIALOG_ID = 'pricelist';
 /** So many problems are listed; a file with more is surely not a price list at all. */

@@ -27,7 +27,8 @@ import {
 } from '../recalc/workshop.ts';
 import { applyForm } from './apply.ts';
 import { setCurrentPartName } from './current.ts';
-import { button, modal, paragraph } from './ui.ts';
+import { button } from './popup.ts';
+import { modal, paragraph } from './ui.ts';
 
 /** More than any form inflates to; a larger payload is not a link of this app. */
 const MAX_PAYLOAD_BYTES = 1 << 20;

@@ -5,6 +5,7 @@
  */
 
 import { h } from '../platform/index.ts';
+import { button, dialog as pageDialog } from './popup.ts';
 
 interface Button {
   readonly text: string;
@@ -20,26 +21,16 @@ function dialog(
   lines: readonly (string | HTMLElement)[],
   buttons: readonly Button[],
 ): HTMLDialogElement {
-  const labelId = `${id}_title`;
-  const body = h('div', { className: 'popup-body' });
-  for (const line of lines) body.append(typeof line === 'string' ? h('p', { text: line }) : line);
-  const heading = title === null ? null : h('h2', { id: labelId, text: title });
-  // A dialog without a title is named by its text.
-  if (!heading) body.firstElementChild?.setAttribute('id', labelId);
-  const row = h('div', { className: `popup-buttons n${buttons.length}` });
-  for (const b of buttons) {
-    const attrs: Record<string, string> = { type: 'button' };
-    if (b.close) attrs['data-close'] = '';
-    row.append(
-      h('button', { id: b.id, text: b.text, className: b.primary ? 'primary' : '', attrs }),
-    );
-  }
-  return h(
-    'dialog',
-    { id, attrs: { 'aria-labelledby': labelId } },
-    heading,
-    body,
-    buttons.length > 0 ? row : null,
+  return pageDialog(
+    id,
+    title,
+    lines,
+    buttons.map((b) =>
+      button(b.text, b.primary, {
+        ...(b.id ? { id: b.id } : {}),
+        ...(b.close ? { 'data-close': '' } : {}),
+      }),
+    ),
   );
 }
 

@@ -6,22 +6,13 @@
  */
 
 import { closeDialog, createDialog, h, openDialog } from '../platform/index.ts';
-
-type Child = Node | string;
-
-export function button(text: string, primary = false, attrs: Record<string, string> = {}) {
-  return h('button', {
-    text,
-    className: primary ? 'primary' : '',
-    attrs: { type: 'button', ...attrs },
-  });
-}
+import { button, popupContent } from './popup.ts';
 
 /** A dialog with this id, made once and then reused with new contents. */
 export function modal(
   id: string,
   title: string,
-  body: readonly Child[],
+  body: readonly HTMLElement[],
   buttons: readonly HTMLButtonElement[],
 ): HTMLDialogElement {
   let dialog = document.getElementById(id) as HTMLDialogElement | null;
@@ -30,11 +21,7 @@ export function modal(
     document.body.append(dialog);
     createDialog(id);
   }
-  dialog.replaceChildren(
-    h('h2', { id: `${id}_title`, text: title }),
-    h('div', { className: 'popup-body' }, ...body),
-    h('div', { className: `popup-buttons n${buttons.length}` }, ...buttons),
-  );
+  dialog.replaceChildren(...popupContent(id, title, body, buttons));
   return dialog;
 }
 
