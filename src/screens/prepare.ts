@@ -113,9 +113,16 @@ export function showPrepare(): void {
   if (!sheet) return;
   let settings = loadSettings();
   const values = h('div', { className: 'prepare-lines' });
+  // What the lines show now: a cycle that leaves every figure as it was (most keystrokes
+  // outside the part's quantities) redraws nothing.
+  let shown = '';
   const update = () => {
+    const lines = prepareLines(settings);
+    const now = lines.map((l) => `${l.label}\t${l.value}\t${l.unit}`).join('\n');
+    if (now === shown) return;
+    shown = now;
     values.replaceChildren(
-      ...prepareLines(settings).map((l, i) =>
+      ...lines.map((l, i) =>
         h(
           'div',
           { className: 'row row-field', attrs: { 'data-line': String(i) } },
