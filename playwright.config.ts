@@ -6,10 +6,11 @@ const port = Number(process.env.PLYSTACK_TEST_PORT ?? 4174);
 const submitPort = submitBuildPort();
 
 /** Test files run against the build that collects forms; every other file uses the plain build. */
-const COLLECTING_TESTS = /submission\.spec\.ts$/;
+const COLLECTING_TESTS = /submission\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { serverOrigin, submitControls } from './scripts/build-settings.ts';
-import { configFromEnv } from './src/config.ts';
+import { configFromEnv } from './src/core/config.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -19,6 +19,8 @@ const PAGES = ['index', 'about', 'contact', 'legal'] as const;
 
 /** Budget of the home page's JavaScript and CSS together, gzipped. */
 const HOME_BUDGET_BYTES = 40 * 1024;
+/** Budget of an information page's JavaScript and CSS together, gzipped. */
+const INFO_BUDGET_BYTES = 8 * 1024;
 
 /**
  * The Content-Security-Policy of every page: scripts, styles and everything else from the app's
@@ -113,35 +115,44 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** Prints the home page's gzipped JS + CSS after each build and fails past the budget. */
-function homeBudget(): Plugin {
+/** Budgets of each page's JavaScript and CSS together, gzipped: the calculator, and the
+ *  information pages, which load no calculator. */
+const PAGE_BUDGETS: Readonly<Record<string, { name: string; bytes: number }>> = {
+  'index.html': { name: 'home page', bytes: HOME_BUDGET_BYTES },
+  'about.html': { name: 'about page', bytes: INFO_BUDGET_BYTES },
+  'contact.html': { name: 'contact page', bytes: INFO_BUDGET_BYTES },
+  'legal.html': { name: 'legal page', bytes: INFO_BUDGET_BYTES },
+};
+
+/** Prints each page's gzipped JS + CSS after each build and fails past its budget. */
+function pageBudgets(): Plugin {
   return {
-    name: 'plystack-home-budget',
+    name: 'plystack-page-budgets',
     apply: 'build',
     writeBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (html?.type !== 'asset') return;
-      const wanted = new Set<string>();
-      const refs = String(html.source).matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g);
-      const visit = (file: string) => {
-        if (wanted.has(file)) return;
-        wanted.add(file);
-        const item = bundle[file];
-        if (item?.type === 'chunk') for (const dep of item.imports) visit(dep);
-      };
-      for (const [, file] of refs) visit(file);
-      let total = 0;
-      for (const file of wanted) {
-        const item = bundle[file];
-        if (!item) continue;
-        total += gzipSync(item.type === 'chunk' ? item.code : item.source).length;
-      }
-      const kb = (total / 1024).toFixed(1);
-      this.info(`home page JS + CSS: ${kb} KB gzipped (budget ${HOME_BUDGET_BYTES / 1024} KB)`);
-      if (total > HOME_BUDGET_BYTES) {
-        this.error(
-          `home page JS + CSS is ${kb} KB gzipped, over its ${HOME_BUDGET_BYTES / 1024} KB budget`,
-        );
+      for (const [page, budget] of Object.entries(PAGE_BUDGETS)) {
+        const html = bundle[page];
+        if (html?.type !== 'asset') continue;
+        const wanted = new Set<string>();
+        const refs = String(html.source).matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g);
+        const visit = (file: string) => {
+          if (wanted.has(file)) return;
+          wanted.add(file);
+          const item = bundle[file];
+          if (item?.type === 'chunk') for (const dep of item.imports) visit(dep);
+        };
+        for (const [, file] of refs) visit(file);
+        let total = 0;
+        for (const file of wanted) {
+          const item = bundle[file];
+          if (!item) continue;
+          total += gzipSync(item.type === 'chunk' ? item.code : item.source).length;
+        }
+        const kb = (total / 1024).toFixed(1);
+        const limit = budget.bytes / 1024;
+        this.info(`${budget.name} JS + CSS: ${kb} KB gzipped (budget ${limit} KB)`);
+        if (total > budget.bytes)
+          this.error(`${budget.name} JS + CSS is ${kb} KB gzipped, over its ${limit} KB budget`);
       }
     },
   };
@@ -182,7 +193,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
-    homeBudget(),
+    pageBudgets(),
   ],
   build: {
     target: 'es2022',

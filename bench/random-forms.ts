@@ -4,8 +4,8 @@
  * and then a word where a number belongs), about 3 KB of JSON each. Seeded, so a run can be
  * repeated exactly.
  */
-import type { InputFieldDef } from '../src/catalogue/index.ts';
-import { INPUT_FIELDS } from '../src/catalogue/index.ts';
+import type { InputFieldDef } from '../src/core/catalogue/index.ts';
+import { INPUT_FIELDS } from '../src/core/catalogue/index.ts';
 
 /** A small seeded generator (mulberry32): uniform in [0, 1). */
 export function seededRandom(seed: number): () => number {

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { fieldById } from '../src/catalogue/index.ts';
+import { fieldById } from '../src/core/catalogue/index.ts';
 import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 
 /**

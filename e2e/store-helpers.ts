@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
-import { recalculate } from '../src/recalc/index.ts';
+import { INPUT_FIELDS, OUTPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { recalculate } from '../src/core/model/index.ts';
 import { expect, shown } from './fixtures.ts';
 
 declare global {

@@ -7,9 +7,9 @@
  * very start of the input is skipped, and each line is decoded as strict UTF-8 on its own, so a
  * bad byte spoils its line only. Whatever a line holds, it gives exactly one short line out.
  */
-import { FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
-import { FormModel, inputIndex, inputProblem } from '../src/recalc/index.ts';
-import type { Cell } from '../src/runtime/index.ts';
+import { FIELDS, OUTPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { FormModel, inputIndex, inputProblem } from '../src/core/model/index.ts';
+import type { Cell } from '../src/core/runtime/index.ts';
 
 /**
  * Longest line read; a longer one is reported and skipped without being held in memory. A whole

@@ -6,9 +6,9 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomForm, seededRandom } from '../bench/random-forms.ts';
 import { LineSplitter, MAX_LINE_BYTES } from '../scripts/calc-lines.ts';
-import { FIELDS, OUTPUT_FIELDS } from '../src/catalogue/index.ts';
-import { FormModel } from '../src/recalc/index.ts';
-import type { Cell } from '../src/runtime/index.ts';
+import { FIELDS, OUTPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { FormModel } from '../src/core/model/index.ts';
+import type { Cell } from '../src/core/runtime/index.ts';
 import { WORKED_EXAMPLE } from './worked-example.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');

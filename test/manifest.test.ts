@@ -48,7 +48,7 @@ describe('web app manifest', () => {
 
   it('takes its colours from the page', () => {
     const theme = /<meta name="theme-color" content="([^"]+)"/.exec(html['index.html'])?.[1];
-    const css = readFileSync(resolve(ROOT, 'src', 'styles', 'app.css'), 'utf8');
+    const css = readFileSync(resolve(ROOT, 'src', 'ui', 'app.css'), 'utf8');
     const background = /:root\s*\{[^}]*?\sbackground:\s*([^;]+);/.exec(css)?.[1];
     expect(manifest.theme_color).toBe(theme);
     expect(manifest.background_color).toBe(background);

@@ -1,0 +1,2 @@
+/** My parts and Save as…: the user's parts kept on the device under names. Loaded on first use. */
+export { saveAs, showMyParts } from './screen.ts';

@@ -1,0 +1,131 @@
+/**
+ * "My parts" and "Save as…": the user's parts kept on the device under names, listed newest
+ * first with their date and cost price; each opens, renames or goes.
+ */
+
+import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
+import { applyForm, currentPartName, model, setCurrentPartName } from '../../shell/index.ts';
+import {
+  askName,
+  button,
+  closeDialog,
+  confirmChoice,
+  h,
+  modal,
+  openDialog,
+  paragraph,
+  showNotice,
+} from '../../ui/index.ts';
+import {
+  deletePart,
+  getPart,
+  listParts,
+  partNamed,
+  renamePart,
+  type SavedPart,
+  savePart,
+} from './storage.ts';
+
+const LIST_ID = 'myparts';
+const COST_ID = 'CELF_3_33_2';
+
+const DATE_FORMAT = new Intl.DateTimeFormat('en-GB', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+export function showDate(ms: number): string {
+  return DATE_FORMAT.format(ms);
+}
+
+/** "Save as…": keeps the form under a name; a name already taken is replaced only when asked. */
+export async function saveAs(): Promise<void> {
+  const name = await askName('Save as…', currentPartName(), 'Save', async () => undefined);
+  if (name === undefined) return;
+  const existing = await partNamed(name);
+  if (existing) {
+    const replace = await confirmChoice(
+      'Replace part',
+      `A part named "${existing.name}" is already saved. Replace it with this form?`,
+      'Replace',
+    );
+    if (!replace) return;
+  }
+  const saved = await savePart(
+    { name, cost: model.output(COST_ID) ?? '', texts: model.snapshot() },
+    existing?.id,
+  );
+  setCurrentPartName(saved.name);
+  showNotice(`Saved as "${saved.name}"`);
+}
+
+async function openPart(id: string): Promise<void> {
+  const part = await getPart(id);
+  if (!part) return;
+  closeDialog(LIST_ID);
+  // Every input as saved; a field the saved form does not name takes its default.
+  applyForm(INPUT_FIELDS.map((f) => part.texts[f.id] ?? f.default));
+  setCurrentPartName(part.name);
+  showNotice(`Opened "${part.name}"`);
+}
+
+async function rename(part: SavedPart): Promise<void> {
+  const name = await askName('Rename part', part.name, 'Rename', async (wanted) => {
+    const other = await partNamed(wanted);
+    return other && other.id !== part.id ? `Another part is named "${other.name}".` : undefined;
+  });
+  if (name !== undefined && name !== part.name) {
+    await renamePart(part.id, name);
+    if (currentPartName() === part.name) setCurrentPartName(name);
+  }
+  await showMyParts();
+}
+
+async function remove(part: SavedPart): Promise<void> {
+  const sure = await confirmChoice(
+    'Delete part',
+    `Delete "${part.name}" from this device? This cannot be undone.`,
+    'Delete',
+  );
+  if (sure) {
+    await deletePart(part.id);
+    if (currentPartName() === part.name) setCurrentPartName('');
+  }
+  await showMyParts();
+}
+
+function entry(part: SavedPart): HTMLLIElement {
+  const open = h(
+    'button',
+    { className: 'part-open', attrs: { type: 'button' } },
+    h('span', { className: 'part-name', text: part.name }),
+    h('span', { className: 'part-meta', text: `${showDate(part.savedAt)} · ${part.cost} euro` }),
+  );
+  open.addEventListener('click', () => void openPart(part.id));
+  const renameButton = button('Rename', false, { 'aria-label': `Rename ${part.name}` });
+  renameButton.addEventListener('click', () => void rename(part));
+  const deleteButton = button('Delete', false, { 'aria-label': `Delete ${part.name}` });
+  deleteButton.addEventListener('click', () => void remove(part));
+  return h(
+    'li',
+    { className: 'part' },
+    open,
+    h('div', { className: 'part-actions' }, renameButton, deleteButton),
+  );
+}
+
+/** "My parts": the saved parts, newest first. */
+export async function showMyParts(): Promise<void> {
+  const parts = await listParts();
+  const close = button('Close', true, { 'data-close': '' });
+  close.addEventListener('click', () => closeDialog(LIST_ID));
+  const body =
+    parts.length === 0
+      ? [paragraph('No part is saved on this device yet. "Save as…" keeps the form under a name.')]
+      : [h('ul', { className: 'parts-list' }, ...parts.map(entry))];
+  modal(LIST_ID, 'My parts', body, [close]);
+  openDialog(LIST_ID);
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
+import { readCsv, readPriceList, writePriceList } from './csv.ts';
+
+const DATABASE_INPUTS = INPUT_FIELDS.filter((f) => f.section === 'Sheet5');
+const defaults =
+  (overrides: Record<string, string> = {}) =>
+  (id: string) =>
+    overrides[id] ?? (fieldById(id)?.readOnly ? '1,03' : (fieldById(id)?.default ?? ''));
+
+const lines = (csv: string) => csv.replace(/^\ufeff/, '').split('\r\n');
+
+/** A file as a spreadsheet might give it back, line by line (LF, no BOM). */
+const file = (...rows: string[]) => `${rows.join('\n')}\n`;
+
+function problemsOf(csv: string) {
+  const r = readPriceList(csv);
+  if (r.ok) throw new Error('expected the file to be refused');
+  return r.problems;
+}
+
+describe('writing the price list', () => {
+  const csv = writePriceList(defaults());
+
+  it('writes every row of the database, headings included, with ";" and the decimal comma', () => {
+    expect(csv.startsWith('\ufeff')).toBe(true);
+    const l = lines(csv);
+    expect(l.slice(0, 3)).toEqual([
+      'Process;Reinforcement %;Coef. Impregn.',
+      'Contact;33;1,03',
+      'Vacuum contact;55;1,03',
+    ]);
+    expect(l).toContain('Resin;Density (gr/cm3);Price TTC (€/kg)');
+    expect(l).toContain('Epoxy;1,1;22');
+    expect(l).toContain('Other resin;Fill in;Fill in');
+    expect(l).toContain('Peel ply 80gr/m²;3,2;80');
+    // 49 rows and the empty text after the last line break.
+    expect(l).toHaveLength(50);
+    expect(l[49]).toBe('');
+  });
+
+  it('reads its own file back to the very texts the database holds', () => {
+    const r = readPriceList(csv);
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(Object.fromEntries(r.texts)).toEqual(
+      Object.fromEntries(DATABASE_INPUTS.map((f) => [f.id, f.default])),
+    );
+  });
+
+  it('keeps a note with separators, quotes and line breaks, and disarms a formula', () => {
+    const note = 'ask "Jo"; see\nline 2';
+    const written = writePriceList(defaults({ CELF_5_9_3: note, CELF_5_9_2: '=HYPERLINK("x")' }));
+    // A text that a spreadsheet would run is written behind an apostrophe.
+    expect(written).toContain(`Other process;"'=HYPERLINK(""x"")";"ask ""Jo""; see\nline 2"`);
+    const back = readPriceList(writePriceList(defaults({ CELF_5_9_3: `=1+1 ${note}` })));
+    expect(back.ok && back.texts.get('CELF_5_9_3')).toBe(`=1+1 ${note}`);
+  });
+});
+
+describe('reading a price list', () => {
+  it.each([
+    ['a price with the decimal comma', 'Epoxy;1,1;25,5', 'CELF_5_12_3', '25,5'],
+    ['a figure with a point', 'Epoxy;1.15;22', 'CELF_5_12_2', '1,15'],
+    ['thousands grouped by a space', 'Carbon;1,78;1 234,5', 'CELF_5_36_3', '1234,5'],
+    ['a quoted figure', 'Epoxy;"1,1";"30"', 'CELF_5_12_3', '30'],
+    ['trailing empty fields', 'Epoxy;1,1;22;;', 'CELF_5_12_3', '22'],
+    ['white space round a name', '  Epoxy ;1,1;23', 'CELF_5_12_3', '23'],
+    ['an "Other" row filled in', 'Other resin;1,3;40', 'CELF_5_16_2', '1,3'],
+    ['an "Other" row left empty', 'Other resin;;', 'CELF_5_16_3', ''],
+    ['the coefficient of a process, which is computed', 'Contact;40;9,99', 'CELF_5_2_2', '40'],
+  ])('takes %s', (_, row, id, text) => {
+    const r = readPriceList(file('Resin;Density (gr/cm3);Price TTC (€/kg)', row));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.texts.get(id)).toBe(text);
+    // A computed coefficient is never given to a field.
+    expect(r.texts.has('CELF_5_2_3')).toBe(false);
+  });
+
+  it('takes a file with the separator line and CR line ends, and only the rows it lists', () => {
+    const r = readPriceList('sep=;\rEpoxy;1,1;21\rPolyester;1,2;13\r');
+    expect(r.ok && Object.fromEntries(r.texts)).toEqual({
+      CELF_5_12_2: '1,1',
+      CELF_5_12_3: '21',
+      CELF_5_14_2: '1,2',
+      CELF_5_14_3: '13',
+    });
+  });
+
+  it.each([
+    ['a figure it cannot read', ['Epoxy;1,1;22', 'Carbon;1,78;12x'], 2, '"12x" is not a figure'],
+    ['a negative price', ['Carbon;1,78;-3'], 1, '"-3" is not a figure'],
+    ['a figure with both marks', ['Carbon;1.234,5;3'], 1, '"1.234,5" is not a figure'],
+    ['a missing figure', ['Epoxy;1,1;22', '', 'Carbon;1,78'], 3, 'no figure for Price TTC'],
+    ['a row it does not know', ['Epoxy;1,1;22', 'Kevlar;1,4;105'], 2, '"Kevlar" is no row'],
+    ['a row given twice', ['Epoxy;1,1;22', 'Epoxy;1,1;23'], 2, 'listed twice (first on line 1)'],
+    ['a third figure', ['Epoxy;1,1;22;5'], 1, 'more than two figures'],
+    ['a quote never closed', ['Epoxy;1,1;22', 'Carbon;"1,78;170'], 2, 'never closed'],
+    ['no row at all', ['Resin;Density (gr/cm3);Price TTC (€/kg)', ''], 1, 'no row'],
+  ])('refuses %s and names the line', (_, rows, lineNo, message) => {
+    const problems = problemsOf(file(...rows));
+    expect(problems).toHaveLength(1);
+    expect(problems[0].line).toBe(lineNo);
+    expect(problems[0].message).toContain(message);
+  });
+
+  it('reports every bad line of a file, counting the lines a quoted note spans', () => {
+    const problems = problemsOf(
+      file('Other process;Fill in;"two', 'lines"', 'Epoxy;x;22', 'Carbon;1,78;y'),
+    );
+    expect(problems.map((p) => p.line)).toEqual([3, 4]);
+  });
+
+  it('gives nothing at all when one line is bad', () => {
+    const r = readPriceList(file('Epoxy;1,1;30', 'Carbon;1,78;abc'));
+    expect(r.ok).toBe(false);
+    expect('texts' in r).toBe(false);
+  });
+});
+
+describe('CSV records', () => {
+  it('splits fields and records, doubled quotes and line breaks inside quotes included', () => {
+    expect(readCsv('a;"b;""c""";\r\n"d\ne";f').records).toEqual([
+      { line: 1, cells: ['a', 'b;"c"', ''] },
+      { line: 2, cells: ['d\ne', 'f'] },
+    ]);
+  });
+});

@@ -1,0 +1,243 @@
+import { DATABASE_ROWS, fieldById } from '../../core/catalogue/index.ts';
+import { readFigure } from '../../core/model/index.ts';
+import { nvdisplayFloat } from '../../core/runtime/index.ts';
+
+/**
+ * The shop's price list as a file: the "Database" section written as CSV the way a European
+ * spreadsheet reads it without asking (";" between fields, the decimal comma, UTF-8 with a
+ * byte-order mark so that "€" and "²" survive), one line per row of the section, the group
+ * headings included. Reading such a file back checks every line first; it gives the texts to
+ * put into the database fields only when the whole file is sound, else every problem by line.
+ */
+
+export const PRICE_LIST_FILE_NAME = 'plystack-price-list.csv';
+
+const SEPARATOR = ';';
+const BOM = '\ufeff';
+/** What the database holds in an "Other" row until the user puts a figure there. */
+const FILL_IN = 'Fill in';
+/** Larger than any price list could be; a bigger file is something else. */
+export const MAX_PRICE_LIST_CHARS = 256 * 1024;
+
+/** One database row of the file: its name and the fields of its two value columns. */
+interface ItemRow {
+  readonly name: string;
+  readonly fields: readonly [string, string];
+}
+
+/** Header rows carry the group's name and the headings of its two columns. */
+interface HeadRow {
+  readonly name: string;
+  readonly columns: readonly [string, string];
+}
+
+const idsOf = (row: number) => [`CELF_5_${row}_2`, `CELF_5_${row}_3`] as const;
+
+interface Tables {
+  readonly rows: readonly (ItemRow | HeadRow)[];
+  readonly items: ReadonlyMap<string, ItemRow>;
+  readonly heads: ReadonlySet<string>;
+}
+
+let tables: Tables | undefined;
+
+/** The rows of the file, made at the first use: a page that never exports pays nothing. */
+function priceListTables(): Tables {
+  if (tables) return tables;
+  const rows = DATABASE_ROWS.map((r): ItemRow | HeadRow => {
+    if (r.b === undefined) return { name: r.a, fields: idsOf(r.row) };
+    // The page's column headings, which the group's first item carries as its fields' units.
+    const [b, c] = idsOf(r.row + 1).map((id) => fieldById(id)?.unit ?? '');
+    return { name: r.a, columns: [b, c] };
+  });
+  const items = new Map(
+    rows.filter((r): r is ItemRow => 'fields' in r).map((r) => [r.name, r] as const),
+  );
+  const heads = new Set(rows.filter((r): r is HeadRow => 'columns' in r).map((r) => r.name));
+  tables = { rows, items, heads };
+  return tables;
+}
+
+/** A computed figure (the processes' impregnation coefficients): written, never read back. */
+const computed = (id: string) => fieldById(id)?.readOnly === true;
+/** The one free text of the section, the "Other process" coefficient note. */
+function freeText(id: string): boolean {
+  const f = fieldById(id);
+  return f !== undefined && !f.readOnly && f.read === 'raw';
+}
+const fillIn = (id: string) => fieldById(id)?.default === FILL_IN;
+
+/**
+ * A spreadsheet runs a cell that starts with one of these as a formula. Texts that are not
+ * figures get a leading apostrophe, which the spreadsheet shows as text and this reader removes.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+function neutral(text: string): string {
+  return FORMULA_START.test(text) && readFigure(text) === undefined ? `'${text}` : text;
+}
+
+function quoted(text: string): string {
+  return /[;"\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+const line = (cells: readonly string[]) => cells.map(quoted).join(SEPARATOR);
+
+/**
+ * The price list of the database as it stands: `text` gives the text of a field by id (the
+ * typed text of an input, the shown text of a computed figure).
+ */
+export function writePriceList(text: (id: string) => string): string {
+  const lines = priceListTables().rows.map((r) =>
+    'columns' in r
+      ? line([r.name, ...r.columns])
+      : line([r.name, ...r.fields.map((id) => neutral(text(id)))]),
+  );
+  return `${BOM}${lines.join('\r\n')}\r\n`;
+}
+
+/** A record of the file and the line it starts on (a quoted field may hold line breaks). */
+interface Record_ {
+  readonly line: number;
+  readonly cells: string[];
+}
+
+export interface PriceListProblem {
+  readonly line: number;
+  readonly message: string;
+}
+
+/** Splits CSV text into records; a quote left open is reported, not guessed at. */
+export function readCsv(text: string): { records: Record_[]; problem?: PriceListProblem } {
+  const records: Record_[] = [];
+  let cells: string[] = [];
+  let cell = '';
+  let lineNo = 1;
+  let start = 1;
+  let i = 0;
+  const endCell = () => {
+    cells.push(cell);
+    cell = '';
+  };
+  const endRecord = () => {
+    endCell();
+    records.push({ line: start, cells });
+    cells = [];
+  };
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"' && cell === '') {
+      // A quoted field: up to the quote that is not doubled.
+      let j = i + 1;
+      let value = '';
+      const opened = lineNo;
+      for (;;) {
+        if (j >= text.length)
+          return { records, problem: { line: opened, message: 'a quoted field is never closed' } };
+        const d = text[j];
+        if (d === '"') {
+          if (text[j + 1] === '"') {
+            value += '"';
+            j += 2;
+            continue;
+          }
+          j++;
+          break;
+        }
+        if (d === '\n' || (d === '\r' && text[j + 1] !== '\n')) lineNo++;
+        value += d;
+        j++;
+      }
+      cell = value;
+      i = j;
+      // Whatever follows the closing quote up to the separator belongs to the field as well.
+      while (i < text.length && text[i] !== SEPARATOR && text[i] !== '\r' && text[i] !== '\n')
+        cell += text[i++];
+      continue;
+    }
+    if (c === SEPARATOR) {
+      endCell();
+      i++;
+    } else if (c === '\r' || c === '\n') {
+      endRecord();
+      i += c === '\r' && text[i + 1] === '\n' ? 2 : 1;
+      lineNo++;
+      start = lineNo;
+    } else {
+      cell += c;
+      i++;
+    }
+  }
+  if (cell !== '' || cells.length > 0) endRecord();
+  return { records };
+}
+
+export type PriceListReading =
+  | { readonly ok: true; readonly texts: ReadonlyMap<string, string> }
+  | { readonly ok: false; readonly problems: readonly PriceListProblem[] };
+
+/** The text a database field takes from a cell of the file, or why it cannot take one. */
+function cellText(id: string, cell: string, column: string, name: string): string | Error {
+  const t = cell.trim();
+  if (freeText(id)) return /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
+  if (fillIn(id) && (t === '' || t.toLowerCase() === FILL_IN.toLowerCase()))
+    return t === '' ? '' : FILL_IN;
+  if (t === '') return new Error(`no figure for ${column} of ${name}`);
+  const n = readFigure(t);
+  if (n === undefined) return new Error(`"${t}" is not a figure (${column} of ${name})`);
+  // The text the field's own reformat leaves for a figure typed in: "1,25", "100".
+  return String(nvdisplayFloat(n));
+}
+
+/**
+ * Reads a price list file. The rows may come in any order and any of them may be left out; the
+ * group headings and empty lines are skipped. Every line is checked before anything is given.
+ */
+export function readPriceList(csv: string): PriceListReading {
+  if (csv.length > MAX_PRICE_LIST_CHARS)
+    return {
+      ok: false,
+      problems: [{ line: 1, message: 'the file is too large for a price list' }],
+    };
+  const text = csv.startsWith(BOM) ? csv.slice(1) : csv;
+  const { records, problem } = readCsv(text);
+  const { items, heads } = priceListTables();
+  const problems: PriceListProblem[] = [];
+  const texts = new Map<string, string>();
+  const seen = new Map<string, number>();
+  for (const { line: n, cells } of records) {
+    const name = (cells[0] ?? '').trim();
+    const rest = cells.slice(1);
+    if (name === '' && rest.every((c) => c.trim() === '')) continue;
+    // The separator line some spreadsheets write first.
+    if (n === 1 && /^sep=.$/i.test(cells.join(SEPARATOR).trim())) continue;
+    if (heads.has(name)) continue;
+    const item = items.get(name);
+    if (!item) {
+      problems.push({ line: n, message: `"${name}" is no row of the price list` });
+      continue;
+    }
+    const first = seen.get(name);
+    if (first !== undefined) {
+      problems.push({ line: n, message: `"${name}" is listed twice (first on line ${first})` });
+      continue;
+    }
+    seen.set(name, n);
+    if (rest.slice(2).some((c) => c.trim() !== '')) {
+      problems.push({ line: n, message: `more than two figures for ${name}` });
+      continue;
+    }
+    item.fields.forEach((id, i) => {
+      if (computed(id)) return;
+      const column = fieldById(id)?.unit ?? '';
+      const got = cellText(id, rest[i] ?? '', column, name);
+      if (got instanceof Error) problems.push({ line: n, message: got.message });
+      else texts.set(id, got);
+    });
+  }
+  if (problem) problems.push(problem);
+  if (problems.length === 0 && texts.size === 0)
+    problems.push({ line: 1, message: 'the file holds no row of the price list' });
+  problems.sort((a, b) => a.line - b.line);
+  return problems.length > 0 ? { ok: false, problems } : { ok: true, texts };
+}

@@ -1,0 +1,94 @@
+/**
+ * "Price list": the Database section's figures as a CSV file to keep, edit in a spreadsheet and
+ * carry to another phone, and the import of such a file. An import changes nothing unless the
+ * whole file is sound; a sound one goes into the fields as typed figures would, then one
+ * recalculation, saved with the form like any change.
+ */
+
+import { fieldById } from '../../core/catalogue/index.ts';
+import { applyFields, model } from '../../shell/index.ts';
+import {
+  button,
+  closeDialog,
+  downloadText,
+  h,
+  modal,
+  openDialog,
+  paragraph,
+  readTextFile,
+  showNotice,
+} from '../../ui/index.ts';
+import { PRICE_LIST_FILE_NAME, readPriceList, writePriceList } from './csv.ts';
+
+const DIALOG_ID = 'pricelist';
+/** So many problems are listed; a file with more is surely not a price list at all. */
+const SHOWN_PROBLEMS = 12;
+
+/** The text of a database field as the form holds or shows it. */
+function fieldText(id: string): string {
+  return fieldById(id)?.readOnly ? (model.output(id) ?? '') : (model.text(id) ?? '');
+}
+
+export function exportPriceList(): void {
+  downloadText(PRICE_LIST_FILE_NAME, writePriceList(fieldText), 'text/csv;charset=utf-8');
+}
+
+async function importFile(file: File, report: HTMLElement): Promise<void> {
+  const reading = readPriceList(await readTextFile(file));
+  if (!reading.ok) {
+    const shown = reading.problems.slice(0, SHOWN_PROBLEMS);
+    const more = reading.problems.length - shown.length;
+    report.replaceChildren(
+      paragraph(`Nothing was changed: ${file.name} is not a sound price list.`, 'red'),
+      h(
+        'ul',
+        { className: 'problems' },
+        ...shown.map((p) => h('li', { text: `Line ${p.line}: ${p.message}.` })),
+        more > 0 && h('li', { text: `and ${more} more.` }),
+      ),
+    );
+    return;
+  }
+  const changed = new Map([...reading.texts].filter(([id, text]) => model.text(id) !== text));
+  applyFields(changed);
+  closeDialog(DIALOG_ID);
+  showNotice(
+    changed.size === 0
+      ? 'Price list imported: every figure was already the same.'
+      : `Price list imported: ${changed.size} figure${changed.size === 1 ? '' : 's'} changed.`,
+  );
+}
+
+export function showPriceList(): void {
+  const report = h('div', { className: 'import-report', attrs: { role: 'alert' } });
+  // No name: the chosen file never joins a form.
+  const picker = h('input', {
+    id: 'pricelist_file',
+    attrs: { type: 'file', accept: '.csv,text/csv,text/plain', hidden: '' },
+  });
+  picker.addEventListener('change', () => {
+    const file = picker.files?.[0];
+    picker.value = '';
+    if (file) void importFile(file, report);
+  });
+  const exportButton = button('Export', false, { id: 'pricelist_export' });
+  exportButton.addEventListener('click', exportPriceList);
+  const importButton = button('Import…', false, { id: 'pricelist_import' });
+  importButton.addEventListener('click', () => picker.click());
+  const close = button('Close', true);
+  close.addEventListener('click', () => closeDialog(DIALOG_ID));
+  modal(
+    DIALOG_ID,
+    'Price list',
+    [
+      paragraph(
+        'The densities, prices and coefficients of the Database section as a CSV file for a spreadsheet (";" between fields, decimal comma). Import a file to take its figures.',
+      ),
+      h('div', { className: 'buttons' }, exportButton, importButton),
+      picker,
+      report,
+    ],
+    [close],
+  );
+  openDialog(DIALOG_ID);
+}

@@ -1,0 +1,81 @@
+/**
+ * The side panel's part entries and the start of what they open. Each feature's code is
+ * fetched the first time it is used, so the home page loads without it.
+ */
+
+import { closePanel, h, showNotice } from '../ui/index.ts';
+
+export const FEATURE_ENTRIES = [
+  { feature: 'parts', text: 'My parts' },
+  { feature: 'save', text: 'Save as…' },
+  { feature: 'share', text: 'Share' },
+  { feature: 'print', text: 'Print' },
+  { feature: 'pricelist', text: 'Price list' },
+] as const;
+
+type Feature = (typeof FEATURE_ENTRIES)[number]['feature'];
+
+/**
+ * A feature whose code cannot be fetched (offline before the app was ever kept for offline
+ * use) or that fails says so, instead of doing nothing.
+ */
+function unavailable(): void {
+  showNotice('This could not be done. Try again once the app is fully loaded.');
+}
+
+const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
+  parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts()),
+  save: () => import('../features/parts/index.ts').then((m) => m.saveAs()),
+  share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
+  print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet()),
+  pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
+};
+
+/** The group of part entries of the side panel. */
+export function renderFeatureEntries(): HTMLUListElement {
+  return h(
+    'ul',
+    { className: 'panel-entries panel-features', attrs: { 'aria-label': 'This part' } },
+    ...FEATURE_ENTRIES.map((e) =>
+      h(
+        'li',
+        {},
+        h('button', { text: e.text, attrs: { type: 'button', 'data-feature': e.feature } }),
+      ),
+    ),
+  );
+}
+
+/** Runs the entries of the side panel `panelId`: the panel closes, the feature opens. */
+export function bindFeatureEntries(panelId: string): void {
+  document.getElementById(panelId)?.addEventListener('click', (event) => {
+    const entry = (event.target as Element).closest<HTMLElement>('[data-feature]');
+    const feature = entry?.dataset.feature as Feature | undefined;
+    if (!feature || !(feature in RUN)) return;
+    closePanel(panelId);
+    RUN[feature]().catch(unavailable);
+  });
+}
+
+/**
+ * What the page starts with: the quantities to prepare once "Main data" is first opened, and
+ * the part of a shared link, once the page has loaded.
+ */
+export function startFeatures(): void {
+  const main = document.getElementById('Sheet3');
+  const prepare = () => {
+    if ((main as HTMLDetailsElement).open)
+      import('../features/prepare/index.ts').then((m) => m.showPrepare()).catch(unavailable);
+  };
+  main?.addEventListener('toggle', prepare);
+}
+
+/**
+ * Opens the part of a shared link. The parameter's name is written out here rather than
+ * imported, so that the home page does not load the sharing code to look for it. The part
+ * goes in once `restored` resolves: after the stored form's restore, which must not undo it.
+ */
+export function openSharedPartIfAny(restored: () => Promise<void>): void {
+  if (/(?:^\?|&)part=/.test(window.location.search))
+    import('../features/share/index.ts').then((m) => m.openSharedPart(restored)).catch(unavailable);
+}

@@ -1,0 +1,150 @@
+/**
+ * The autosave: one second after a change of a field, the whole form is written as the current
+ * form. A burst of changes gives one write; a change made while a write is on gives one more
+ * write after it; nothing is written before the start-up restore has put the stored form back,
+ * since the fields would still hold the page's defaults and overwrite the user's part.
+ */
+
+import { model } from '../shell/index.ts';
+import { getFormSnapshot } from './snapshot.ts';
+import type { FormStorageClass } from './store.ts';
+
+export const AUTOSAVE_DELAY_MS = 1000;
+
+let storage: FormStorageClass | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+/** The write on its way, to its very end (the next one scheduled included). */
+let writing: Promise<void> | null = null;
+/** A change came while a write was on: its snapshot may miss it. */
+let changedDuringWrite = false;
+let lastTime = 0;
+
+let markRestored: () => void = () => {};
+const restored = new Promise<void>((resolve) => {
+  markRestored = resolve;
+});
+
+/** Lets the autosave write: the start-up restore is done (or there is none). */
+export function restoreDone(): void {
+  markRestored();
+}
+
+/**
+ * Resolves once the start-up restore is done; at once on a page without the form (the
+ * information pages), which has nothing to restore.
+ */
+export function whenRestored(): Promise<void> {
+  return document.getElementById('formc') ? restored : Promise.resolve();
+}
+
+/** Times of stored forms only ever grow, even when the device's clock steps back. */
+function nextTime(): number {
+  lastTime = Math.max(Date.now(), lastTime + 1);
+  return lastTime;
+}
+
+function showFlag(): void {
+  window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite;
+}
+
+function schedule(): void {
+  if (timer !== undefined) return;
+  timer = setTimeout(() => {
+    timer = undefined;
+    void write();
+  }, AUTOSAVE_DELAY_MS);
+  showFlag();
+}
+
+/** Writes the form as it is now; only one write at a time, and never before the restore. */
+function write(): Promise<void> {
+  const store = storage;
+  if (!store) return Promise.resolve();
+  const previous = writing ?? Promise.resolve();
+  const next = previous
+    .then(() => restored)
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          changedDuringWrite = false;
+          const time = nextTime();
+          store.storeThisForm(
+            getFormSnapshot(false),
+            (written) => {
+              if (written) store.dropCopyUpTo(time);
+              resolve();
+            },
+            time,
+          );
+        }),
+    )
+    .then(() => {
+      if (writing === next) writing = null;
+      if (changedDuringWrite) {
+        changedDuringWrite = false;
+        schedule();
+      }
+      showFlag();
+    });
+  writing = next;
+  showFlag();
+  return next;
+}
+
+function onCycle(source: string): void {
+  // Cycles without a field (start-up, Enter, reset, prefill, restore) never save.
+  if (source === '') return;
+  if (writing) changedDuringWrite = true;
+  else schedule();
+  showFlag();
+}
+
+/**
+ * Writes a pending save now, and resolves once it is on the device (at once when nothing is
+ * pending). The write still waits for the start-up restore.
+ */
+export async function flushPendingSave(): Promise<void> {
+  if (timer !== undefined) {
+    clearTimeout(timer);
+    timer = undefined;
+    await write();
+  } else if (writing) {
+    await writing;
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      timer = undefined;
+      await write();
+    }
+  }
+}
+
+let restoredNow = false;
+void restored.then(() => {
+  restoredNow = true;
+});
+
+/** The page goes away or out of sight with a save pending: write it now, and keep a copy in
+ *  localStorage too, where the write always completes before the page is gone. */
+function onLeave(): void {
+  const store = storage;
+  if (!store || !restoredNow || !window.autosaveing) return;
+  store.copyThisFormNow(getFormSnapshot(false), nextTime());
+  void flushPendingSave();
+}
+
+/** Starts the autosave of the page's form into the store; hears every cycle of the model. */
+export function startAutosave(store: FormStorageClass): () => void {
+  storage = store;
+  window.autosaveing = false;
+  const stop = model.onRecalc(onCycle);
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') onLeave();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', onLeave);
+  return () => {
+    stop();
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', onLeave);
+  };
+}

@@ -1,0 +1,21 @@
+/** Thin layers over the browser: elements, sections, dialogs, side panel, pages, loader, notice,
+ *  the information window and the form validator. */
+export { collapsible } from './collapsible.ts';
+export {
+  bindDialogCloseButtons,
+  closeDialog,
+  createDialog,
+  openDialog,
+  setDialogBusy,
+} from './dialog.ts';
+export { h, onContentReady, onPageLoaded } from './dom.ts';
+export { downloadText, readTextFile } from './files.ts';
+export { safeWebLink } from './links.ts';
+export { hideLoader } from './loader.ts';
+export { button, dialog } from './message.ts';
+export { askName, confirmChoice, modal, paragraph } from './modal.ts';
+export { showNotice } from './notice.ts';
+export { bindHistoryFreeLinks, changePage, initPages, onPageInit, setFragment } from './pages.ts';
+export { closePanel, initPanel, openPanel } from './panel.ts';
+export { leavePopupPage, openPopupPage } from './popup.ts';
+export { attachValidator, type FormValidator } from './validator.ts';
