@@ -5,6 +5,7 @@
 
 import { buildConfig } from '../core/config.ts';
 import { renderOfflineFormsEntry } from '../features/submission/index.ts';
+import { PANEL_ID } from '../shell/index.ts';
 import { button, closePanel, dialog, h, openDialog } from '../ui/index.ts';
 import { renderFeatureEntries } from './features.ts';
 
@@ -69,7 +70,7 @@ export function renderPanel(): HTMLDialogElement {
   const newPart = h('a', { text: 'New part', attrs: { href: '#', role: 'button', id: 'newpart' } });
   newPart.addEventListener('click', (event) => {
     event.preventDefault();
-    closePanel('leftpanel');
+    closePanel(PANEL_ID);
     openDialog('resetConfirmation');
   });
   entries.append(h('li', {}, newPart));
@@ -81,7 +82,7 @@ export function renderPanel(): HTMLDialogElement {
   );
   return h(
     'dialog',
-    { id: 'leftpanel', className: 'panel', attrs: { 'aria-label': 'Menu' } },
+    { id: PANEL_ID, className: 'panel', attrs: { 'aria-label': 'Menu' } },
     h(
       'nav',
       { className: 'panel-inner' },

@@ -6,7 +6,14 @@
  */
 
 import type { SectionId } from '../core/catalogue/index.ts';
-import { DATABASE_ROWS, fieldById, layerRow, rows } from '../core/catalogue/index.ts';
+import {
+  COST_PRICE_ID,
+  COST_UNIT_ID,
+  DATABASE_ROWS,
+  fieldById,
+  layerRow,
+  rows,
+} from '../core/catalogue/index.ts';
 
 /** How a help note is set. */
 export type NoteLook =
@@ -130,7 +137,7 @@ const mainData: LayoutRow[] = [
     look: 'italic',
   },
   ...[29, 30, 31, 32].map((r) => field(`CELF_3_${r}_2`, { unitId: `CELF_3_${r}_3` })),
-  field('CELF_3_33_2', { unitId: 'CELF_3_33_3', total: true }),
+  field(COST_PRICE_ID, { unitId: COST_UNIT_ID, total: true }),
   {
     kind: 'note',
     text: 'Approximate cost. For more precision you can modify the prices in the configuration.',

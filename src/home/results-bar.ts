@@ -6,7 +6,7 @@
  * is still to be filled in. A tap leads to where the answer is.
  */
 
-import { fieldById } from '../core/catalogue/index.ts';
+import { COST_PRICE_ID, COST_UNIT_ID, fieldById } from '../core/catalogue/index.ts';
 import { BANNER_ID, NO_OPTION, type Shortfall, shortfall } from '../core/model/index.ts';
 import type { Cell } from '../core/runtime/index.ts';
 import { h } from '../ui/index.ts';
@@ -23,7 +23,7 @@ export interface ResultsSource {
 const RESULTS: readonly { readonly id: string; readonly unitId: string }[] = [
   { id: 'CELF_3_23_2', unitId: 'CELF_3_23_3' },
   { id: 'CELF_3_31_2', unitId: 'CELF_3_31_3' },
-  { id: 'CELF_3_33_2', unitId: 'CELF_3_33_3' },
+  { id: COST_PRICE_ID, unitId: COST_UNIT_ID },
 ];
 
 const MAIN_DATA_ID = 'Sheet3';

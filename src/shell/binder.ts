@@ -5,17 +5,8 @@
  * bind.
  */
 
+import { UNTYPED_TYPES } from '../ui/index.ts';
 import { outputsChanged } from './binding.ts';
-
-/** Input types that are not text-like. */
-const NOT_TEXT_LIKE: ReadonlySet<string> = new Set([
-  'button',
-  'submit',
-  'reset',
-  'image',
-  'checkbox',
-  'radio',
-]);
 
 export type BoundValue = string | boolean | number | undefined;
 
@@ -78,7 +69,7 @@ function bind(name: string, value: BoundValue): void {
       bindChoice(node, value);
     } else if (node instanceof HTMLInputElement && node.type === 'checkbox') {
       bindCheckBox(node, value);
-    } else if (node instanceof HTMLInputElement && !NOT_TEXT_LIKE.has(node.type)) {
+    } else if (node instanceof HTMLInputElement && !UNTYPED_TYPES.has(node.type)) {
       node.value = value === undefined ? '' : String(value);
     } else {
       bindRadioGroup(name, value);

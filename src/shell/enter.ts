@@ -1,15 +1,6 @@
+import { UNTYPED_TYPES } from '../ui/index.ts';
 import { isOneRowArea } from './binding.ts';
 import { runRecalc } from './namespace.ts';
-
-/** Input types that take no typed text. */
-const NOT_TYPED: ReadonlySet<string> = new Set([
-  'checkbox',
-  'radio',
-  'button',
-  'submit',
-  'reset',
-  'image',
-]);
 
 /**
  * Enter in a one-line field recalculates with the text as typed (the field's reformat rule
@@ -32,7 +23,7 @@ function onKeyDown(event: KeyboardEvent): void {
  */
 export function bindEnterKey(root: ParentNode = document): void {
   for (const input of root.querySelectorAll('input')) {
-    if (!NOT_TYPED.has(input.type)) input.addEventListener('keydown', onKeyDown);
+    if (!UNTYPED_TYPES.has(input.type)) input.addEventListener('keydown', onKeyDown);
   }
   for (const area of root.querySelectorAll('textarea')) {
     if (isOneRowArea(area)) area.addEventListener('keydown', onKeyDown);

@@ -14,7 +14,6 @@ export {
   swapClass,
   tbncf1n,
 } from './binding.ts';
-export { currentPartName, setCurrentPartName } from './current.ts';
 export { PANEL_ID, startDocument } from './document.ts';
 export { HOME_APPNAME, runRecalc, setNamespace, type Tbn } from './namespace.ts';
 export { loadFromQueryString, nvquerystring } from './prefill.ts';

@@ -3,6 +3,7 @@
  * calculator with those fields set, then one recalculation.
  */
 
+import { queryPairs } from '../core/model/index.ts';
 import { formBinder } from './binder.ts';
 import { runRecalc } from './namespace.ts';
 
@@ -20,18 +21,9 @@ function isPageMetaField(name: string): boolean {
  * A malformed escape cancels it all; no query, or a bare "?", does nothing.
  */
 export function nvquerystring(search: string = window.location.search): void {
-  let decoded: string;
-  try {
-    decoded = decodeURI(search);
-  } catch {
-    return;
-  }
-  if (decoded === '') return;
-  for (const piece of decoded.slice(1).split('&')) {
-    const [name, value] = piece.split('=');
-    if (name === '' || isPageMetaField(name)) continue;
-    formBinder.bind(name, value);
-  }
+  const pairs = queryPairs(search);
+  if (pairs === null || search === '') return;
+  for (const [name, value] of pairs) if (!isPageMetaField(name)) formBinder.bind(name, value);
   runRecalc('');
 }
 

@@ -1,5 +1,6 @@
 import { closeDialog, closePanel } from '../ui/index.ts';
 import { outputsChanged } from './binding.ts';
+import { PANEL_ID } from './document.ts';
 import { runRecalc } from './namespace.ts';
 
 export const FORM_ID = 'formc';
@@ -30,6 +31,6 @@ export function reset_onclick(button: HTMLButtonElement): void {
     button.disabled = false;
     button.textContent = 'OK';
     closeDialog('resetConfirmation');
-    closePanel('leftpanel');
+    closePanel(PANEL_ID);
   }
 }

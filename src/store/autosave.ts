@@ -5,7 +5,7 @@
  * since the fields would still hold the page's defaults and overwrite the user's part.
  */
 
-import { model } from '../shell/index.ts';
+import { FORM_ID, model } from '../shell/index.ts';
 import { getFormSnapshot } from './snapshot.ts';
 import type { FormStorageClass } from './store.ts';
 
@@ -34,7 +34,7 @@ export function restoreDone(): void {
  * information pages), which has nothing to restore.
  */
 export function whenRestored(): Promise<void> {
-  return document.getElementById('formc') ? restored : Promise.resolve();
+  return document.getElementById(FORM_ID) ? restored : Promise.resolve();
 }
 
 /** Times of stored forms only ever grow, even when the device's clock steps back. */

@@ -151,3 +151,28 @@ export function openKeyValueStore(name: string): KeyValueStore {
     keys: async () => (await engine).keys(),
   };
 }
+
+/**
+ * A small value of the app's own (a setting, the current part's name) kept in localStorage
+ * under its key: read and written at once, beside the form rather than in its store. A device
+ * that refuses localStorage keeps nothing, quietly.
+ */
+export const deviceValue = {
+  get(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  /** Keeps the text, or forgets the key for null; false when the device refused it. */
+  set(key: string, text: string | null): boolean {
+    try {
+      if (text === null) window.localStorage.removeItem(key);
+      else window.localStorage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

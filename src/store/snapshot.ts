@@ -3,6 +3,8 @@
  * and the submission sends.
  */
 
+import { FORM_ID } from '../shell/index.ts';
+import { BUTTON_TYPES } from '../ui/index.ts';
 import { replaceSpecialCharAndEncode } from './utils.ts';
 
 export type SnapshotValue = string | boolean | string[];
@@ -11,7 +13,7 @@ export type FormSnapshot = Record<string, SnapshotValue>;
 export type FormField = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 /** Input types a form submission never carries. */
-const NOT_SUBMITTED: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'image', 'file']);
+const NOT_SUBMITTED: ReadonlySet<string> = new Set([...BUTTON_TYPES, 'file']);
 
 /** The values the field would give a form submission, none when it gives none. */
 function submittedValues(field: FormField): string[] {
@@ -96,7 +98,7 @@ function snapshotFields(formId: string): FormField[] {
  * The current-form snapshot (encode off) or the submission data (encode on): every field that
  * may appear, checked check boxes as "on", and one "xll_fileid" entry per uploaded attachment.
  */
-export function getFormSnapshot(encode: boolean, formId = 'formc'): FormSnapshot {
+export function getFormSnapshot(encode: boolean, formId = FORM_ID): FormSnapshot {
   const fields = snapshotFields(formId);
   const out = serializeObject(fields, encode);
   for (const field of fields) {

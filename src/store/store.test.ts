@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { BATCH_BUDGET } from '../core/model/index.ts';
 import type { FormSnapshot } from './snapshot.ts';
-import {
-  FormStorageClass,
-  type FormStorageOptions,
-  NOT_SAVED,
-  OFFLINE_FORM_LIMIT,
-  TOO_LARGE,
-} from './store.ts';
+import { FormStorageClass, type FormStorageOptions, NOT_SAVED, TOO_LARGE } from './store.ts';
 import { getJsonPageMeta, size } from './utils.ts';
 
 beforeEach(() => {
@@ -92,8 +87,8 @@ describe('offline forms', () => {
     document.body.append(meta);
     const metaSize = size(getJsonPageMeta());
     // {"n":"…"} around the text: 8 units.
-    const exact: FormSnapshot = { n: 'x'.repeat(OFFLINE_FORM_LIMIT - metaSize - 8) };
-    expect(metaSize + size(exact)).toBe(OFFLINE_FORM_LIMIT);
+    const exact: FormSnapshot = { n: 'x'.repeat(BATCH_BUDGET - metaSize - 8) };
+    expect(metaSize + size(exact)).toBe(BATCH_BUDGET);
 
     const s = storage();
     await save(s, exact);

@@ -4,24 +4,24 @@
  * none throws, whatever the device does with its storage.
  */
 
+import {
+  BATCH_BUDGET,
+  CURRENT_FORM_KEY,
+  OFFLINE_PREFIX,
+  type UpdateKind,
+  type UpdateNotice,
+} from '../core/model/index.ts';
 import { formBinder } from '../shell/index.ts';
 import { type KeyValueStore, openKeyValueStore, usableLocalStorage } from './keyvalue.ts';
 import type { FormSnapshot } from './snapshot.ts';
 import { getJsonPageMeta, size } from './utils.ts';
 
-export const CURRENT_FORM_KEY = 'this_form_';
 /** When the stored current form was taken (ms since the epoch), beside it in the same write. */
 export const CURRENT_FORM_TIME_KEY = 'this_form_time';
-export const OFFLINE_PREFIX = '_submit_';
-/** Largest offline form (page meta fields included), in 16-bit units of its JSON text: the
- *  batch budget of a submission run, so each stored form fits into a batch by itself. */
-export const OFFLINE_FORM_LIMIT = 900000;
 
 export const TOO_LARGE = 'The form is larger than the maximum size and cannot be saved.';
 export const NOT_SAVED = 'The form could not be saved on this device.';
 
-export type UpdateKind = 'save' | 'delete' | 'submit';
-export type UpdateNotice = (count: number, kind: UpdateKind) => void;
 export type OfflineStoreResult = (status: 'success' | 'error', message?: string) => void;
 
 export interface FormStorageOptions {
@@ -178,7 +178,7 @@ export class FormStorageClass {
    * so a new form also sorts after every older one. Too large a form is refused at once.
    */
   saveFormAsOfflineSubmitInStorage(snapshot: FormSnapshot): void {
-    if (size(getJsonPageMeta()) + size(snapshot) > OFFLINE_FORM_LIMIT) {
+    if (size(getJsonPageMeta()) + size(snapshot) > BATCH_BUDGET) {
       tell(this.afterOfflineStore, 'error', TOO_LARGE);
       return;
     }

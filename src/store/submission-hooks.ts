@@ -3,7 +3,8 @@
  * these itself; each runs, when set, at its place in the start-up.
  */
 
-import type { FormStorageClass, UpdateKind } from './store.ts';
+import type { UpdateKind } from '../core/model/index.ts';
+import type { FormStorageClass } from './store.ts';
 
 export interface SubmissionHooks {
   /** Binds the offline-forms entry and the dialog commands. */

@@ -10,6 +10,7 @@ export {
 } from './dialog.ts';
 export { h, onContentReady, onPageLoaded } from './dom.ts';
 export { downloadText, readTextFile } from './files.ts';
+export { BUTTON_TYPES, UNTYPED_TYPES } from './inputs.ts';
 export { safeWebLink } from './links.ts';
 export { hideLoader } from './loader.ts';
 export { button, dialog } from './message.ts';

@@ -9,7 +9,8 @@ import { type FieldDraft, fixed, input, NUMBER_OR_TEXT, output } from './defs.ts
  */
 
 const S = 'Sheet5';
-const FILL_IN = 'Fill in';
+/** What an "Other" row holds for a figure until the user puts one there. */
+export const FILL_IN = 'Fill in';
 
 interface Group {
   /** Row of the header words. */

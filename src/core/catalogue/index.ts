@@ -10,6 +10,7 @@ export {
   META_FIELDS,
   OUTPUT_FIELDS,
 } from './catalogue.ts';
+export { FILL_IN } from './database.ts';
 export { layerRow, rows } from './defs.ts';
 export type {
   FieldDef,
@@ -19,4 +20,5 @@ export type {
   SectionId,
   WriteRule,
 } from './fields.ts';
+export { COST_PRICE_ID, COST_UNIT_ID } from './main-data.ts';
 export * from './options.ts';

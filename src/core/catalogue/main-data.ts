@@ -9,6 +9,10 @@ import {
   THICKNESS_UNIT_OPTIONS,
 } from './options.ts';
 
+/** The part's cost price, and the field of its currency word. */
+export const COST_PRICE_ID = 'CELF_3_33_2';
+export const COST_UNIT_ID = 'CELF_3_33_3';
+
 /**
  * "Main data": the results of sheet 3, with the six unit selects beside the quantities they
  * convert and the user's notes at the end. A field in the unit column carries its row's label.
@@ -63,9 +67,9 @@ export const MAIN_DATA: readonly FieldDraft[] = [
   ...withUnit(30, 'GC thickness', GC_THICKNESS_UNIT_OPTIONS),
   ...withUnit(31, 'Resin only', RESIN_UNIT_OPTIONS),
   ...withUnit(32, 'Reinforc. weight', REINFORCEMENT_UNIT_OPTIONS),
-  output({ id: 'CELF_3_33_2', section: S, label: 'Cost price', default: '0', write: fixed(2) }),
+  output({ id: COST_PRICE_ID, section: S, label: 'Cost price', default: '0', write: fixed(2) }),
   // The cost's currency word, in the unit column.
-  output({ id: 'CELF_3_33_3', section: S, label: 'Cost price', write: raw }),
+  output({ id: COST_UNIT_ID, section: S, label: 'Cost price', write: raw }),
   // Mass and volume table: product name, mass %, volume % of each component of the part.
   ...rows(44, 58).flatMap((r) => [
     output({ id: `CELF_3_${r}_1`, section: S, label: '', write: raw }),

@@ -9,4 +9,14 @@
 export { readFigure } from './figures.ts';
 export { BANNER_ID, type Shortfall, shortfall } from './missing.ts';
 export { FormModel, inputIndex, inputProblem, NO_OPTION, recalculate } from './model.ts';
+export { queryPairs } from './query.ts';
 export { reformatText } from './rules.ts';
+export {
+  BATCH_BUDGET,
+  BATCH_MAX_FORMS,
+  CURRENT_FORM_KEY,
+  OFFLINE_PREFIX,
+  SINGLE_FORM_LIMIT,
+  type UpdateKind,
+  type UpdateNotice,
+} from './stored.ts';

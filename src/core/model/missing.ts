@@ -1,4 +1,4 @@
-import { DATABASE_ROWS, fieldById } from '../catalogue/index.ts';
+import { DATABASE_ROWS, fieldById, layerRow } from '../catalogue/index.ts';
 import type { Cell } from '../runtime/index.ts';
 import { BANNER } from '../workbook/index.ts';
 
@@ -22,7 +22,7 @@ const CHOOSERS: readonly (readonly [group: string, selects: readonly string[]])[
   ['Gelcoat', ['celf_1_7_2', 'celf_1_10_2']],
   ['Resin', ['celf_1_14_2']],
   ['Additives', ['celf_1_16_2', 'celf_1_18_2', 'celf_1_20_2']],
-  ['Reinforcements', [25, 28, 31, 34, 37, 40].map((r) => `celf_1_${r}_2`)],
+  ['Reinforcements', [0, 1, 2, 3, 4, 5].map((k) => `celf_1_${layerRow(k)}_2`)],
   ['Charges', ['celf_1_44_2', 'celf_1_46_2', 'celf_1_48_2']],
   ['Peripheral', [51, 52, 53, 54, 55, 56].map((r) => `celf_1_${r}_2`)],
 ];

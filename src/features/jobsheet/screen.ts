@@ -6,8 +6,16 @@
  */
 
 import './sheet.css';
-import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { currentPartName, model } from '../../shell/index.ts';
+import {
+  COST_PRICE_ID,
+  COST_UNIT_ID,
+  fieldById,
+  INPUT_FIELDS,
+  layerRow,
+} from '../../core/catalogue/index.ts';
+import { NO_OPTION } from '../../core/model/index.ts';
+import { model } from '../../shell/index.ts';
+import { currentPartName } from '../../store/index.ts';
 import { h } from '../../ui/index.ts';
 import { loadSettings, prepareLines, showPercent } from '../prepare/index.ts';
 
@@ -22,7 +30,7 @@ const labelOf = (id: string) => (fieldById(id)?.label ?? '').replace(/\s*\*$/, '
 /** The text an input shows: a select its option's name, the others their text. */
 const inputText = (id: string) => {
   const t = model.text(id) ?? '';
-  return t === '\u0000' ? '' : t;
+  return t === NO_OPTION ? '' : t;
 };
 
 /**
@@ -59,7 +67,7 @@ const hasGelcoat = () => inputText('celf_1_7_2') !== '' || inputText('celf_1_10_
 function results(): Line[] {
   const gelcoat = hasGelcoat();
   const layers = [13, 14, 15, 16, 17, 18]
-    .filter((_, i) => inputText(`celf_1_${25 + 3 * i}_2`) !== '')
+    .filter((_, k) => inputText(`celf_1_${layerRow(k)}_2`) !== '')
     .map((r): Line => ['Reinforcement', out(`CELF_3_${r}_1`)]);
   const lines: (Line | false)[] = [
     ['Part size', out('CELF_3_7_2'), 'm²'],
@@ -75,7 +83,7 @@ function results(): Line[] {
     gelcoat && ['GC thickness', out('CELF_3_30_2'), unitOf('CELF_3_30_3')],
     ['Resin only', out('CELF_3_31_2'), unitOf('CELF_3_31_3')],
     ['Reinforc. weight', out('CELF_3_32_2'), unitOf('CELF_3_32_3')],
-    ['Cost price', out('CELF_3_33_2'), out('CELF_3_33_3')],
+    ['Cost price', out(COST_PRICE_ID), out(COST_UNIT_ID)],
   ];
   return lines.filter((l): l is Line => l !== false && l[1] !== '');
 }

@@ -3,8 +3,9 @@
  * first with their date and cost price; each opens, renames or goes.
  */
 
-import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { applyForm, currentPartName, model, setCurrentPartName } from '../../shell/index.ts';
+import { COST_PRICE_ID, INPUT_FIELDS } from '../../core/catalogue/index.ts';
+import { applyForm, model } from '../../shell/index.ts';
+import { currentPartName, setCurrentPartName } from '../../store/index.ts';
 import {
   askName,
   button,
@@ -27,7 +28,6 @@ import {
 } from './storage.ts';
 
 const LIST_ID = 'myparts';
-const COST_ID = 'CELF_3_33_2';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('en-GB', {
   day: '2-digit',
@@ -55,7 +55,7 @@ export async function saveAs(): Promise<void> {
     if (!replace) return;
   }
   const saved = await savePart(
-    { name, cost: model.output(COST_ID) ?? '', texts: model.snapshot() },
+    { name, cost: model.output(COST_PRICE_ID) ?? '', texts: model.snapshot() },
     existing?.id,
   );
   setCurrentPartName(saved.name);

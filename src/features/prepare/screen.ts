@@ -5,7 +5,9 @@
  * form: they belong to the workshop, not to one part.
  */
 
+import { COST_PRICE_ID } from '../../core/catalogue/index.ts';
 import { co, model } from '../../shell/index.ts';
+import { deviceValue } from '../../store/index.ts';
 import { h } from '../../ui/index.ts';
 import {
   CATALYST_DENSITY,
@@ -25,7 +27,7 @@ const BLOCK_ID = 'prepare';
 
 export function loadSettings(): PrepareSettings {
   try {
-    const saved = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? 'null') as unknown;
+    const saved = JSON.parse(deviceValue.get(SETTINGS_KEY) ?? 'null') as unknown;
     const s = saved as Partial<PrepareSettings> | null;
     const ok = (n: unknown, max: number) => typeof n === 'number' && n >= 0 && n <= max;
     return {
@@ -37,12 +39,9 @@ export function loadSettings(): PrepareSettings {
   }
 }
 
+/** Where the device refuses, the settings are kept for this visit only. */
 function saveSettings(s: PrepareSettings): void {
-  try {
-    localStorage.setItem(SETTINGS_KEY, JSON.stringify(s));
-  } catch {
-    // Kept for this visit only.
-  }
+  deviceValue.set(SETTINGS_KEY, JSON.stringify(s));
 }
 
 /** One line to prepare: what, how much, in which unit. */
@@ -156,7 +155,7 @@ export function showPrepare(): void {
     h('div', { className: 'row row-note note-italic', text: CATALYST_NOTE }),
   );
   // Under the results: after the note that follows the cost price.
-  const cost = document.getElementById('CELF_3_33_2')?.closest('.row');
+  const cost = document.getElementById(COST_PRICE_ID)?.closest('.row');
   const after = cost?.nextElementSibling?.classList.contains('row-note')
     ? cost.nextElementSibling
     : cost;

@@ -1,4 +1,4 @@
-import { DATABASE_ROWS, fieldById } from '../../core/catalogue/index.ts';
+import { DATABASE_ROWS, FILL_IN, fieldById } from '../../core/catalogue/index.ts';
 import { readFigure } from '../../core/model/index.ts';
 import { nvdisplayFloat } from '../../core/runtime/index.ts';
 
@@ -14,8 +14,6 @@ export const PRICE_LIST_FILE_NAME = 'plystack-price-list.csv';
 
 const SEPARATOR = ';';
 const BOM = '\ufeff';
-/** What the database holds in an "Other" row until the user puts a figure there. */
-const FILL_IN = 'Fill in';
 /** Larger than any price list could be; a bigger file is something else. */
 export const MAX_PRICE_LIST_CHARS = 256 * 1024;
 

@@ -1,5 +1,5 @@
 import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { inputIndex } from '../../core/model/index.ts';
+import { inputIndex, queryPairs } from '../../core/model/index.ts';
 
 /**
  * What a shared part carries: the input texts that differ from the field defaults, as compact
@@ -84,14 +84,6 @@ export function queryWithoutShared(search: string): string {
  * nothing at all, and so gives no name.
  */
 export function prefilledNames(search: string): Set<string> {
-  const names = new Set<string>();
-  try {
-    for (const piece of pieces(search)) {
-      const name = decodeURI(piece).split('=')[0];
-      if (name !== '' && !isShared(piece)) names.add(name);
-    }
-  } catch {
-    names.clear();
-  }
-  return names;
+  const pairs = queryPairs(search) ?? [];
+  return new Set(pairs.map(([name]) => name).filter((name) => name !== SHARE_PARAM));
 }

@@ -5,7 +5,8 @@
  * no "%", "&", "=" or "#". The fragment stays the page's.
  */
 
-import { applyForm, model, setCurrentPartName } from '../../shell/index.ts';
+import { applyForm, model } from '../../shell/index.ts';
+import { setCurrentPartName } from '../../store/index.ts';
 import {
   button,
   closeDialog,

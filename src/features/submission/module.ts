@@ -1,7 +1,7 @@
 /**
  * The submission module `formSubmitModule` of `tbn`: its options and their merging, the
- * installed form-data provider, and the three requests, whose protocol (src/formstorage/
- * submission.ts) is loaded on the first one. Results arrive through the callbacks in
+ * installed form-data provider, and the three requests, whose protocol (`protocol.ts`) is
+ * loaded on the first one. Results arrive through the callbacks in
  * `options`; nothing here raises an error to its caller.
  *
  * The module runs without the DOM: the form store's side (its key-value store, its update
@@ -15,7 +15,6 @@ import type { FormSubmitModule, Session, SubmissionEnv, SubmitOptions } from './
 export type {
   FormRecord,
   FormSubmitModule,
-  NoticeKind,
   OfflineFormStore,
   ResultHandler,
   Session,
@@ -25,7 +24,6 @@ export type {
   SubmissionLinks,
   SubmissionStore,
   SubmitOptions,
-  UpdateNotice,
 } from './types.ts';
 
 /** Makes the module with its default endpoints on the build's collection server. */

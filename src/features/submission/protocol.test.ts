@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CollectServer, startCollectServer } from '../../../test/collect-server.ts';
+import { BATCH_BUDGET, SINGLE_FORM_LIMIT } from '../../core/model/index.ts';
 import {
   createFormSubmitModule,
   type FormRecord,
   type FormSubmitModule,
   type SubmissionStore,
 } from './module.ts';
-import {
-  BATCH_BUDGET,
-  FORM_TOO_LARGE,
-  SINGLE_FORM_LIMIT,
-  STORE_FAILED,
-  STORED_FORM_TOO_LARGE,
-  SUBMIT_FAILED,
-} from './protocol.ts';
+import { FORM_TOO_LARGE, STORE_FAILED, STORED_FORM_TOO_LARGE, SUBMIT_FAILED } from './protocol.ts';
 
 const META = { xl_spreadsheet: 'Plystack', xl_target2: 'cm91dGU%3D', xl_client: 'x9.0.6974.0' };
 const size = (value: unknown) => JSON.stringify(value).length;

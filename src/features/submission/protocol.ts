@@ -4,6 +4,12 @@
  * goes to the callbacks in the module's options, and nothing here raises an error to its caller.
  */
 
+import {
+  BATCH_BUDGET,
+  BATCH_MAX_FORMS,
+  OFFLINE_PREFIX,
+  SINGLE_FORM_LIMIT,
+} from '../../core/model/index.ts';
 import { SUBMIT_FAILED } from './messages.ts';
 import type { FormRecord, Session, Status, StoreSide, SubmissionEnv } from './types.ts';
 
@@ -11,19 +17,12 @@ export { SUBMIT_FAILED };
 
 /** The echo probe gives up after this long: the device counts as offline. */
 export const ECHO_TIMEOUT_MS = 8000;
-/** Largest single-form body, in 16-bit units of its JSON text. */
-export const SINGLE_FORM_LIMIT = 1_000_000;
-/** Budget of one batch: the page meta fields plus the forms, in 16-bit units. */
-export const BATCH_BUDGET = 900_000;
-export const BATCH_MAX_FORMS = 10;
 
 export const FORM_TOO_LARGE = 'The form is larger than the maximum size and cannot be submitted.';
 export const STORE_FAILED =
   'The offline forms could not be read or removed on this device. Every form not yet sent stays stored.';
 export const STORED_FORM_TOO_LARGE =
   'An offline form is larger than the maximum size and cannot be submitted. It stays stored.';
-
-const OFFLINE_PREFIX = '_submit_';
 
 /** Offline-form keys in the order they are sent: by their number, 9 before 10. */
 export function sendingOrder(keys: readonly string[]): string[] {

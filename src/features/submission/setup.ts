@@ -31,7 +31,6 @@ export {
   createFormSubmitModule,
   type FormRecord,
   type FormSubmitModule,
-  type NoticeKind,
   type OfflineFormStore,
   type ResultHandler,
   type Status,
@@ -39,7 +38,6 @@ export {
   type SubmissionLinks,
   type SubmissionStore,
   type SubmitOptions,
-  type UpdateNotice,
 } from './module.ts';
 
 declare module '../../shell/namespace.ts' {

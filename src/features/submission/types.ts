@@ -1,13 +1,12 @@
 /** The shapes the submission module, its protocol and its flows share. */
 
+import type { UpdateNotice } from '../../core/model/index.ts';
+
 /** A form as stored or sent: field names to texts, lists of texts, or check-box states. */
 export type FormRecord = Record<string, unknown>;
 
 export type Status = 'success' | 'error';
 export type ResultHandler = (status: Status, message: string) => void;
-export type NoticeKind = 'save' | 'delete' | 'submit';
-/** The store's update notice: the number of offline forms (or of forms to send), and why. */
-export type UpdateNotice = (count: number, kind: NoticeKind) => void;
 
 /** What a submission run needs of the key-value store that holds the offline forms. */
 export interface SubmissionStore {

@@ -4,21 +4,15 @@
  * the app was closed; a shared part, which is nobody's saved part, clears it.
  */
 
+import { deviceValue } from './keyvalue.ts';
+
 const KEY = 'plystack-current-part';
 
 export function currentPartName(): string {
-  try {
-    return localStorage.getItem(KEY) ?? '';
-  } catch {
-    return '';
-  }
+  return deviceValue.get(KEY) ?? '';
 }
 
+/** A device that keeps nothing simply forgets the name. */
 export function setCurrentPartName(name: string): void {
-  try {
-    if (name) localStorage.setItem(KEY, name);
-    else localStorage.removeItem(KEY);
-  } catch {
-    // A device that keeps nothing simply forgets the name.
-  }
+  deviceValue.set(KEY, name || null);
 }
