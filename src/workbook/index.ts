@@ -13,3 +13,4 @@ export {
   slotsOf,
 } from './record.ts';
 export { BANNER } from './results.ts';
+export { newSheet, type Sheet } from './sheet.ts';
