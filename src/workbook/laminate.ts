@@ -9,7 +9,7 @@ import type { Sheet } from './sheet.ts';
  * The computation sheet (sheet 2, never shown): the part as a laminate of reinforcement layers,
  * gelcoat coats and the matrix (the formulation — resin and additives — with the charges mixed
  * into it) that impregnates the reinforcement. One row per component, one column per quantity;
- * each column array below is indexed by the sheet's row number, so `J[29]` is cell J29.
+ * each column array of a sheet (`Sheet`) is indexed by the row number, so `J[29]` is cell J29.
  *
  * Units: densities gr/cm3, areal weights gr/m², masses gr (charges: litres), surface m²,
  * thicknesses mm (B54: cm), percentages %, prices and costs euro.

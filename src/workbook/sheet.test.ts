@@ -39,6 +39,11 @@ const PART_B: readonly Record<string, string>[] = [
     celf_1_28_2: 'Aramid',
     celf_1_29_2: '170',
     celf_1_30_2: '1',
+    // The same reinforcement as A's at another price: a lookup must answer from each record.
+    celf_1_31_2: 'Glass mat',
+    celf_1_32_2: '300',
+    celf_1_33_2: '1',
+    CELF_5_40_3: '11',
     celf_1_10_2: 'Epoxy gelcoat',
     celf_1_11_2: '300',
     celf_1_46_2: 'Glass microbead',
@@ -106,11 +111,22 @@ class Tracked {
   }
 }
 
-function alone(edits: readonly Record<string, string>[]): Trace[] {
+/** What a form gives alone: each cycle's trace, and the sheet as the last cycle left it. */
+function alone(edits: readonly Record<string, string>[]) {
   const t = new Tracked(edits);
   while (!t.done) t.step();
-  return t.traces;
+  return { traces: t.traces, sheet: cellsOf(t.form.sheet) };
 }
+
+/** Both forms' traces, and their sheets once both are done, against what each gives alone. */
+function expectAlone(a: Tracked, b: Tracked, soloA: Solo, soloB: Solo): void {
+  expect(a.traces).toEqual(soloA.traces);
+  expect(b.traces).toEqual(soloB.traces);
+  expect(cellsOf(a.form.sheet)).toEqual(soloA.sheet);
+  expect(cellsOf(b.form.sheet)).toEqual(soloB.sheet);
+}
+
+type Solo = ReturnType<typeof alone>;
 
 describe('two forms computing different parts', () => {
   const soloA = alone(PART_A);
@@ -118,9 +134,10 @@ describe('two forms computing different parts', () => {
 
   it('differ, and cross the banner over', () => {
     const banner = (traces: Trace[]) => traces.map((t) => t.record[slotOf('CELF_3_3_1')]);
-    expect(soloA.map((t) => t.shown)).not.toEqual(soloB.map((t) => t.shown));
-    expect(banner(soloA)).toEqual([BANNER.done, BANNER.done, BANNER.layers, BANNER.done]);
-    expect(banner(soloB)).toEqual([BANNER.resin, BANNER.done, BANNER.done, BANNER.weight]);
+    expect(soloA.traces.map((t) => t.shown)).not.toEqual(soloB.traces.map((t) => t.shown));
+    expect(soloA.sheet).not.toEqual(soloB.sheet);
+    expect(banner(soloA.traces)).toEqual([BANNER.done, BANNER.done, BANNER.layers, BANNER.done]);
+    expect(banner(soloB.traces)).toEqual([BANNER.resin, BANNER.done, BANNER.done, BANNER.weight]);
   });
 
   it.each([
@@ -134,8 +151,7 @@ describe('two forms computing different parts', () => {
         const t = forms[name as 'A' | 'B'];
         if (!t.done) t.step();
       }
-    expect(forms.A.traces).toEqual(soloA);
-    expect(forms.B.traces).toEqual(soloB);
+    expectAlone(forms.A, forms.B, soloA, soloB);
   });
 
   it('each give what they give alone when B computes inside a format call of A', () => {
@@ -146,8 +162,7 @@ describe('two forms computing different parts', () => {
       if (++calls % 18 === 2 && !b.done) b.step();
     });
     while (!a.done) a.step();
-    expect(a.traces).toEqual(soloA);
-    expect(b.traces).toEqual(soloB);
+    expectAlone(a, b, soloA, soloB);
   });
 });
 
@@ -164,12 +179,13 @@ describe('a sheet', () => {
     const noFormats = () => {};
     const solo = newSheet();
     calc([...a], noFormats, solo);
+    const soloCells = cellsOf(solo);
 
     const sheetA = newSheet();
     const sheetB = newSheet();
     calc([...a], noFormats, sheetA);
     calc([...b], noFormats, sheetB);
-    expect(cellsOf(sheetA)).toEqual(cellsOf(solo));
-    expect(cellsOf(sheetB)).not.toEqual(cellsOf(solo));
+    expect(cellsOf(sheetA)).toEqual(soloCells);
+    expect(cellsOf(sheetB)).not.toEqual(soloCells);
   });
 });
