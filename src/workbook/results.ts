@@ -67,7 +67,10 @@ const {
 /** A first reinforcement's weight or layer count that counts as not given. */
 const missing = (v: Cell) => v === 0 || v === '';
 
-/** A test of one cell, kept with the value it last answered for. */
+/**
+ * A test of one cell, kept with the value it last answered for. The answer depends on the
+ * value alone, so every form's sheet shares it.
+ */
 class Kept {
   private last: Cell = Number.NaN;
   private answer = false;
@@ -105,7 +108,7 @@ function describeLayer(name: Cell, weight: Cell, layers: Cell): string {
   return `${v2s(name)} ${v2s(weight)} gr/m² ${v2s(layers)} Layer`;
 }
 
-/** A layer's description, kept with the three values it was made of. */
+/** A layer's description, kept with the three values it was made of (shared, as `Kept`). */
 class Description {
   private name: Cell = Number.NaN;
   private weight: Cell = Number.NaN;
