@@ -248,9 +248,8 @@ export function results(co: CalcSlots, c1B5: Cell, sheet: Sheet): string {
 
 /** Results in the chosen units, and the cost price; a unit missing from its table gives the
  *  error value. */
-function inUnits(co: CalcSlots, sheet: Sheet): void {
-  unitTables(sheet);
-  const s = sheet;
+function inUnits(co: CalcSlots, s: Sheet): void {
+  unitTables(s);
   put(co, CELF_3_23_2, IN_UNIT.part.get(s.row2xC86C89, co[CELF_3_23_3]));
   put(co, CELF_3_24_2, IN_UNIT.density.get(s.row2xC86C89, 'gr/cm3'));
   put(co, CELF_3_25_2, IN_UNIT.thickness.get(s.row2xC92C93, co[CELF_3_25_3]));
