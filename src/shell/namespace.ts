@@ -1,6 +1,7 @@
 /**
  * The page-wide namespace `tbn` and the commands a page exposes on its global object, where
- * controls and later modules (the form store wraps `recalc_onclick`) find them by name.
+ * controls and scripts outside the bundle find them by name. The app's own modules bind to the
+ * form model instead (the form store listens to its cycles).
  */
 
 import type { Cell } from '../core/runtime/index.ts';
@@ -19,9 +20,13 @@ export interface Tbn {
   APPNAME: string;
   attachments: string[];
   pendingUploads: number;
+  /** The source id of the latest cycle ('' when no single field caused it), kept for scripts
+   *  outside the bundle: the app itself never reads it back. */
   recalcSource: string;
+  /** A namespace setting kept for scripts outside the bundle; the app reads nothing of it. */
   asyncRecalc: boolean;
-  /** The real-time sync connection, when one was ever made. */
+  /** The real-time sync connection, when a script outside the bundle made one: the reset
+   *  closes it. The app itself makes none. */
   realtimesync?: { connection?: { close(): void } | null; connected?: boolean };
   /** The page toolkit, for code that shows pages or dialogs. */
   toolkit?: PageToolkit;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { readCsv, readPriceList, writePriceList } from './csv.ts';
+import { MAX_PRICE_LIST_CHARS, readCsv, readPriceList, writePriceList } from './csv.ts';
 
 const DATABASE_INPUTS = INPUT_FIELDS.filter((f) => f.section === 'Sheet5');
 const defaults =
@@ -92,6 +92,7 @@ describe('reading a price list', () => {
     ['a figure it cannot read', ['Epoxy;1,1;22', 'Carbon;1,78;12x'], 2, '"12x" is not a figure'],
     ['a negative price', ['Carbon;1,78;-3'], 1, '"-3" is not a figure'],
     ['a figure with both marks', ['Carbon;1.234,5;3'], 1, '"1.234,5" is not a figure'],
+    ['digits grouped other than by thousands', ['Carbon;1,78;12 34'], 1, '"12 34" is not a figure'],
     ['a missing figure', ['Epoxy;1,1;22', '', 'Carbon;1,78'], 3, 'no figure for Price TTC'],
     ['a row it does not know', ['Epoxy;1,1;22', 'Kevlar;1,4;105'], 2, '"Kevlar" is no row'],
     ['a row given twice', ['Epoxy;1,1;22', 'Epoxy;1,1;23'], 2, 'listed twice (first on line 1)'],
@@ -110,6 +111,17 @@ describe('reading a price list', () => {
       file('Other process;Fill in;"two', 'lines"', 'Epoxy;x;22', 'Carbon;1,78;y'),
     );
     expect(problems.map((p) => p.line)).toEqual([3, 4]);
+  });
+
+  it('refuses a file larger than any price list could be, before reading a line of it', () => {
+    const row = 'Epoxy;1,1;22';
+    const big = file(...Array.from({ length: MAX_PRICE_LIST_CHARS / row.length + 1 }, () => row));
+    expect(problemsOf(big)).toEqual([
+      { line: 1, message: 'the file is too large for a price list' },
+    ]);
+    // A file just within the limit is read.
+    const fits = file(row, ' '.repeat(MAX_PRICE_LIST_CHARS - row.length - 8));
+    expect(readPriceList(fits).ok).toBe(true);
   });
 
   it('gives nothing at all when one line is bad', () => {
