@@ -112,105 +112,138 @@ interface BuildState {
   context?: string;
 }
 
-function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
-  switch (row.kind) {
-    case 'title': {
-      const band = h('div', { className: 'row row-title' }, h('span', { text: row.text }));
-      if (row.name) band.id = `lbl-${row.name}`;
-      if (row.legend) band.append(h('span', { className: 'legend', text: row.legend }));
-      return [band];
-    }
-    case 'band':
-      state.context = undefined;
-      return [h('div', { className: 'row row-band', text: row.text })];
-    case 'note':
-      return [h('div', { className: `row row-note note-${row.look}`, text: row.text })];
-    case 'columns': {
-      const n = state.columnCount++;
-      const ids = row.texts.map((_, i) => `col-${state.section}-${n}-${i}`);
-      state.columnIds = ids;
-      return [
-        h(
-          'div',
-          { className: `row row-cols cols-${row.look}` },
-          ...row.texts.map((text, i) => h('span', { id: ids[i], text })),
-        ),
-      ];
-    }
-    case 'spacer':
-      return Array.from({ length: row.count }, () =>
-        h('div', { className: 'row row-spacer', attrs: { 'aria-hidden': 'true' } }),
-      );
-    case 'label':
-      return [h('div', { id: `lbl-${row.name}`, className: 'row row-label', text: row.text })];
-    case 'field': {
-      const field = def(row.id);
-      const wrapper = renderField(field);
-      if (state.section === 'Sheet1' && field.readOnly && field.id !== 'CELF_1_5_2') {
-        wrapper.classList.add('computed');
-      }
-      const inYourPart = state.section === 'Sheet1';
-      const cells: HTMLElement[] = [
-        labelFor(field, inYourPart && field.kind !== 'select' ? state.context : undefined),
-        wrapper,
-      ];
-      if (inYourPart && field.kind === 'select') state.context = contextOf(field);
-      if (row.unitId) {
-        const unit = def(row.unitId);
-        const unitBox = renderField(unit);
-        unitBox.classList.add('unit');
-        unitBox.firstElementChild!.setAttribute('aria-label', `${field.label} unit`);
-        cells.push(unitBox);
-      } else if (row.span || !field.unit) {
-        // No unit: the field takes the unit column too.
-        wrapper.classList.add('span');
-      } else {
-        cells.push(h('span', { className: 'unit', text: field.unit }));
-      }
-      return [h('div', { className: `row row-field${row.total ? ' row-total' : ''}` }, ...cells)];
-    }
-    case 'wide': {
-      const wrapper = renderField(def(row.id), true);
-      wrapper.firstElementChild!.setAttribute('aria-labelledby', `lbl-${row.labelledBy}`);
-      return [h('div', { className: 'row row-wide' }, wrapper)];
-    }
-    case 'item': {
-      const [first, second] = row.ids.map(def);
-      const nameId = `name-${first.id}`;
-      const cells = [first, second].map((field, i) => {
-        const wrapper = renderField(field);
-        if (state.section === 'Sheet5') wrapper.classList.add(databaseClass(field));
-        const column = state.columnIds[i + 1];
-        wrapper.firstElementChild!.setAttribute(
-          'aria-labelledby',
-          column ? `${nameId} ${column}` : nameId,
-        );
-        return wrapper;
-      });
-      return [
-        h(
-          'div',
-          { className: `row row-item${ITEM_CLASS[row.look]}` },
-          h('span', { id: nameId, className: 'lbl', text: first.label }),
-          ...cells,
-        ),
-      ];
-    }
-    case 'triple': {
-      const fields = row.ids.map(def);
-      const cells = fields.map((field, i) => {
-        const wrapper = renderField(field);
-        const column = state.columnIds[i];
-        const control = wrapper.firstElementChild!;
-        control.setAttribute(
-          'aria-labelledby',
-          i === 0 ? (column ?? field.id) : `${fields[0].id} ${column ?? ''}`.trim(),
-        );
-        return wrapper;
-      });
-      return [h('div', { className: 'row row-triple' }, ...cells)];
-    }
+/** A layout row of one kind. */
+type RowOf<K extends LayoutRow['kind']> = Extract<LayoutRow, { kind: K }>;
+type Renderer<K extends LayoutRow['kind']> = (row: RowOf<K>, state: BuildState) => HTMLElement[];
+
+function titleRow(row: RowOf<'title'>): HTMLElement[] {
+  const band = h('div', { className: 'row row-title' }, h('span', { text: row.text }));
+  if (row.name) band.id = `lbl-${row.name}`;
+  if (row.legend) band.append(h('span', { className: 'legend', text: row.legend }));
+  return [band];
+}
+
+function bandRow(row: RowOf<'band'>, state: BuildState): HTMLElement[] {
+  state.context = undefined;
+  return [h('div', { className: 'row row-band', text: row.text })];
+}
+
+function noteRow(row: RowOf<'note'>): HTMLElement[] {
+  return [h('div', { className: `row row-note note-${row.look}`, text: row.text })];
+}
+
+/** Column headings: their ids name the figures of the rows below them. */
+function columnsRow(row: RowOf<'columns'>, state: BuildState): HTMLElement[] {
+  const n = state.columnCount++;
+  const ids = row.texts.map((_, i) => `col-${state.section}-${n}-${i}`);
+  state.columnIds = ids;
+  return [
+    h(
+      'div',
+      { className: `row row-cols cols-${row.look}` },
+      ...row.texts.map((text, i) => h('span', { id: ids[i], text })),
+    ),
+  ];
+}
+
+function spacerRows(row: RowOf<'spacer'>): HTMLElement[] {
+  return Array.from({ length: row.count }, () =>
+    h('div', { className: 'row row-spacer', attrs: { 'aria-hidden': 'true' } }),
+  );
+}
+
+function labelRow(row: RowOf<'label'>): HTMLElement[] {
+  return [h('div', { id: `lbl-${row.name}`, className: 'row row-label', text: row.text })];
+}
+
+/** A labelled field, with its unit (a unit field, a unit text, or none: the field spans). */
+function fieldRow(row: RowOf<'field'>, state: BuildState): HTMLElement[] {
+  const field = def(row.id);
+  const wrapper = renderField(field);
+  const inYourPart = state.section === 'Sheet1';
+  if (inYourPart && field.readOnly && field.id !== 'CELF_1_5_2') wrapper.classList.add('computed');
+  const cells: HTMLElement[] = [
+    labelFor(field, inYourPart && field.kind !== 'select' ? state.context : undefined),
+    wrapper,
+  ];
+  if (inYourPart && field.kind === 'select') state.context = contextOf(field);
+  if (row.unitId) {
+    const unit = def(row.unitId);
+    const unitBox = renderField(unit);
+    unitBox.classList.add('unit');
+    unitBox.firstElementChild!.setAttribute('aria-label', `${field.label} unit`);
+    cells.push(unitBox);
+  } else if (row.span || !field.unit) {
+    // No unit: the field takes the unit column too.
+    wrapper.classList.add('span');
+  } else {
+    cells.push(h('span', { className: 'unit', text: field.unit }));
   }
+  return [h('div', { className: `row row-field${row.total ? ' row-total' : ''}` }, ...cells)];
+}
+
+function wideRow(row: RowOf<'wide'>): HTMLElement[] {
+  const wrapper = renderField(def(row.id), true);
+  wrapper.firstElementChild!.setAttribute('aria-labelledby', `lbl-${row.labelledBy}`);
+  return [h('div', { className: 'row row-wide' }, wrapper)];
+}
+
+/** A material of a table: its name, then its two figures named by their column headings. */
+function itemRow(row: RowOf<'item'>, state: BuildState): HTMLElement[] {
+  const [first, second] = row.ids.map(def);
+  const nameId = `name-${first.id}`;
+  const cells = [first, second].map((field, i) => {
+    const wrapper = renderField(field);
+    if (state.section === 'Sheet5') wrapper.classList.add(databaseClass(field));
+    const column = state.columnIds[i + 1];
+    wrapper.firstElementChild!.setAttribute(
+      'aria-labelledby',
+      column ? `${nameId} ${column}` : nameId,
+    );
+    return wrapper;
+  });
+  return [
+    h(
+      'div',
+      { className: `row row-item${ITEM_CLASS[row.look]}` },
+      h('span', { id: nameId, className: 'lbl', text: first.label }),
+      ...cells,
+    ),
+  ];
+}
+
+/** Three output fields of a results table, named by the first and their column headings. */
+function tripleRow(row: RowOf<'triple'>, state: BuildState): HTMLElement[] {
+  const fields = row.ids.map(def);
+  const cells = fields.map((field, i) => {
+    const wrapper = renderField(field);
+    const column = state.columnIds[i];
+    const control = wrapper.firstElementChild!;
+    control.setAttribute(
+      'aria-labelledby',
+      i === 0 ? (column ?? field.id) : `${fields[0].id} ${column ?? ''}`.trim(),
+    );
+    return wrapper;
+  });
+  return [h('div', { className: 'row row-triple' }, ...cells)];
+}
+
+/** One renderer per kind of layout row. */
+const RENDERERS: { readonly [K in LayoutRow['kind']]: Renderer<K> } = {
+  title: titleRow,
+  band: bandRow,
+  note: noteRow,
+  columns: columnsRow,
+  spacer: spacerRows,
+  label: labelRow,
+  field: fieldRow,
+  wide: wideRow,
+  item: itemRow,
+  triple: tripleRow,
+};
+
+function renderRow(row: LayoutRow, state: BuildState): HTMLElement[] {
+  return (RENDERERS[row.kind] as Renderer<LayoutRow['kind']>)(row as never, state);
 }
 
 function renderAdvice(): HTMLElement[] {
