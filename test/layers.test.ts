@@ -7,7 +7,7 @@
  *   layer folder is imported by others through its `index.ts` only;
  * - the core imports nothing outside itself, no package either; the pure files of features
  *   import only the core;
- * - the static imports form no cycle (an `import type` leaves nothing at run time);
+ * - the static imports form no cycle, type-only imports included;
  * - a face exports only what some file outside its folder imports.
  */
 
@@ -131,12 +131,11 @@ function problems(imports: readonly Import[]): string[] {
   return out;
 }
 
-/** The cycles of the static imports among source files, each as a path; type-only imports,
- *  which leave nothing at run time, are left out. */
+/** The cycles of the static imports among source files, each as a path. */
 function cycles(imports: readonly Import[]): string[][] {
   const edges = new Map<string, string[]>();
   for (const i of imports)
-    if (!i.dynamic && !i.typeOnly && i.target.startsWith('src/'))
+    if (!i.dynamic && i.target.startsWith('src/'))
       edges.set(i.from, [...(edges.get(i.from) ?? []), i.target]);
   const found: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();

@@ -1,6 +1,6 @@
 import type { Cell } from '../runtime/index.ts';
+import { type Columns, newColumns, newPart, type Part } from './columns.ts';
 import { type KeptBanner, newKeptBanner } from './formats.ts';
-import { type Columns, newColumns, newPart, type Part } from './laminate.ts';
 import { newUnitColumns, type UnitColumns } from './tables.ts';
 
 /**
