@@ -231,9 +231,10 @@ export class FormLines {
 }
 
 /**
- * Cuts a stream of input chunks into runs of whole lines, counting lines as it goes. A line
- * longer than `maxLineBytes` (its "\n" not counted) is reported by its number instead and its
- * bytes are dropped, never collected; where the chunks happen to be cut changes nothing.
+ * Cuts a stream of input chunks into runs of whole lines, counting lines as it goes; a run never
+ * holds more than `linesPerRun` lines, nor more than one chunk's lines. A line longer than
+ * `maxLineBytes` (its "\n" not counted) is reported by its number instead and its bytes are
+ * dropped, never collected; where the chunks happen to be cut changes nothing but the runs.
  */
 export class LineSplitter {
   private tail: Uint8Array[] = [];
@@ -242,11 +243,12 @@ export class LineSplitter {
   private lineNo = 1;
 
   constructor(
-    /** Receives whole lines, the first of them numbered `firstLine`. */
-    private readonly onLines: (bytes: Uint8Array, firstLine: number) => void,
+    /** Receives `count` whole lines, the first of them numbered `firstLine`. */
+    private readonly onLines: (bytes: Uint8Array, firstLine: number, count: number) => void,
     /** Receives the number of a line too long to read. */
     private readonly onTooLong: (lineNo: number) => void,
     private readonly maxLineBytes = MAX_LINE_BYTES,
+    private readonly linesPerRun = Number.POSITIVE_INFINITY,
   ) {}
 
   push(chunk: Uint8Array): void {
@@ -270,6 +272,10 @@ export class LineSplitter {
         this.onTooLong(this.lineNo);
         runStart = nl + 1;
         runFirst = this.lineNo + 1;
+      } else if (this.lineNo + 1 - runFirst >= this.linesPerRun) {
+        this.handOn(chunk.subarray(runStart, nl + 1), runFirst, this.lineNo + 1);
+        runStart = nl + 1;
+        runFirst = this.lineNo + 1;
       }
       carried = 0;
       this.lineNo++;
@@ -281,13 +287,17 @@ export class LineSplitter {
 
   /** The end of the input: a last line without its "\n" still counts. */
   end(): void {
-    if (this.tailBytes > 0) this.handOn(new Uint8Array(0), this.lineNo);
+    if (this.tailBytes > 0) this.handOn(new Uint8Array(0), this.lineNo, this.lineNo + 1);
   }
 
-  /** Hands on whole lines, after the kept start of the first of them. */
-  private handOn(lines: Uint8Array, firstLine: number): void {
+  /**
+   * Hands on whole lines, after the kept start of the first of them; they run up to line
+   * `nextLine` (by default the line being read).
+   */
+  private handOn(lines: Uint8Array, firstLine: number, nextLine = this.lineNo): void {
+    const count = nextLine - firstLine;
     if (this.tailBytes === 0) {
-      this.onLines(lines, firstLine);
+      this.onLines(lines, firstLine, count);
       return;
     }
     const all = new Uint8Array(this.tailBytes + lines.length);
@@ -298,7 +308,7 @@ export class LineSplitter {
     }
     all.set(lines, at);
     this.dropTail();
-    this.onLines(all, firstLine);
+    this.onLines(all, firstLine, count);
   }
 
   /** Keeps the start of a line whose end has not come yet, unless it is already too long. */

@@ -20,8 +20,24 @@ const USAGE = 'usage: npm run --silent calc [-- [--record] [--jobs N]] < forms.j
 /** Output is gathered into writes of at least this many bytes while more input is waiting. */
 const WRITE_BYTES = 64 * 1024;
 
-/** Batches handed to each worker before its results come back. */
-const BATCHES_PER_WORKER = 2;
+/**
+ * Lines read but not yet handed to the output, across all workers: reading pauses once either
+ * budget is used, however many workers there are, so a stalled reader holds the run to a few
+ * tens of megabytes of lines and results (a result with `--record` is some 9 KB, whatever the
+ * line's length). Enough to keep 16 workers busy while the main thread collects their results.
+ */
+const IN_FLIGHT_LINES = 2048;
+const IN_FLIGHT_BYTES = 4 * 1024 * 1024;
+
+/** Most lines in one batch: small enough that the budget spreads over every worker. */
+const BATCH_LINES = 32;
+
+/**
+ * Each worker's space for short-lived objects, in MB. A worker's results are short-lived and a
+ * batch's fit in it; V8's default lets every worker grow its own to tens of megabytes that it
+ * then keeps, which with 16 workers is most of the process. No slower measured.
+ */
+const WORKER_YOUNG_MB = 4;
 
 interface Options {
   readonly withRecord: boolean;
@@ -124,7 +140,7 @@ class Output {
 
 /** How the lines get computed: on this thread, or by a pool of workers. */
 interface Engine {
-  lines(bytes: Uint8Array, firstLine: number): void;
+  lines(bytes: Uint8Array, firstLine: number, count: number): void;
   note(text: string): void;
   /** Settles when more input may be taken; undefined when it may be taken now. */
   ready(): Promise<void> | undefined;
@@ -184,18 +200,27 @@ interface BatchResult {
   readonly failed: boolean;
 }
 
+/** A batch sent and not yet written: what it holds of the budget, then its result. */
+interface Batch {
+  readonly lines: number;
+  readonly bytes: number;
+  out?: Uint8Array;
+  failed?: boolean;
+}
+
 /**
- * Worker threads, each with its own form model. Batches go to the least busy worker; results
- * are written in input order. At most `BATCHES_PER_WORKER` batches per worker are out at once,
- * and none while the output is not drained, so memory stays bounded.
+ * Worker threads, each with its own form model. Batches go to the worker with the fewest lines
+ * in hand; results are written in input order. No more input is taken while the lines in flight
+ * (read and not yet written) fill the budget, or while the output is not drained.
  */
 class PoolEngine implements Engine {
-  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly workers: { worker: Worker; lines: number }[] = [];
   private readonly output: Output;
-  private readonly done = new Map<number, BatchResult>();
+  private readonly batches = new Map<number, Batch>();
   private sent = 0;
   private written = 0;
-  private inFlight = 0;
+  private linesInFlight = 0;
+  private bytesInFlight = 0;
   private anyFailed = false;
   private closing = false;
   private wake: (() => void) | undefined;
@@ -208,12 +233,14 @@ class PoolEngine implements Engine {
     for (let i = 0; i < options.jobs; i++) {
       const worker = new Worker(new URL(import.meta.url), {
         workerData: { withRecord: options.withRecord },
+        resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_MB },
       });
-      const slot = { worker, busy: 0 };
+      const slot = { worker, lines: 0 };
       worker.on('message', (r: BatchResult) => {
-        slot.busy--;
-        this.inFlight--;
-        this.done.set(r.seq, r);
+        const batch = this.batches.get(r.seq)!;
+        slot.lines -= batch.lines;
+        batch.out = r.out;
+        batch.failed = r.failed;
         this.deliver();
       });
       worker.on('error', (e) => {
@@ -229,18 +256,18 @@ class PoolEngine implements Engine {
     }
   }
 
-  lines(bytes: Uint8Array, firstLine: number): void {
+  lines(bytes: Uint8Array, firstLine: number, count: number): void {
     let slot = this.workers[0];
-    for (const w of this.workers) if (w.busy < slot.busy) slot = w;
+    for (const w of this.workers) if (w.lines < slot.lines) slot = w;
     // A copy of its own, handed over whole: the worker owns it from now on.
     const copy = new Uint8Array(bytes);
-    slot.busy++;
-    this.inFlight++;
+    slot.lines += count;
+    this.hold({ lines: count, bytes: copy.length });
     slot.worker.postMessage({ seq: this.sent++, firstLine, bytes: copy }, [copy.buffer]);
   }
 
   note(text: string): void {
-    this.done.set(this.sent, { seq: this.sent, out: this.encoder.encode(text), failed: true });
+    this.hold({ lines: 1, bytes: 0, out: this.encoder.encode(text), failed: true });
     this.sent++;
     this.deliver();
   }
@@ -248,7 +275,11 @@ class PoolEngine implements Engine {
   moreInput(): void {}
 
   ready(): Promise<void> | undefined {
-    if (this.inFlight < this.workers.length * BATCHES_PER_WORKER && !this.output.ready()) {
+    if (
+      this.linesInFlight < IN_FLIGHT_LINES &&
+      this.bytesInFlight < IN_FLIGHT_BYTES &&
+      !this.output.ready()
+    ) {
       return undefined;
     }
     return this.settled();
@@ -267,6 +298,13 @@ class PoolEngine implements Engine {
     for (const { worker } of this.workers) worker.unref();
   }
 
+  /** Counts batch number `sent` against the budget until it is written. */
+  private hold(batch: Batch): void {
+    this.batches.set(this.sent, batch);
+    this.linesInFlight += batch.lines;
+    this.bytesInFlight += batch.bytes;
+  }
+
   /** Settles after the next result or the next drain. */
   private settled(): Promise<void> {
     return new Promise((resolve) => {
@@ -282,11 +320,13 @@ class PoolEngine implements Engine {
   }
 
   private deliver(): void {
-    for (let r = this.done.get(this.written); r; r = this.done.get(this.written)) {
-      this.done.delete(this.written);
+    for (let b = this.batches.get(this.written); b?.out; b = this.batches.get(this.written)) {
+      this.batches.delete(this.written);
       this.written++;
-      if (r.failed) this.anyFailed = true;
-      this.output.addBytes(r.out);
+      this.linesInFlight -= b.lines;
+      this.bytesInFlight -= b.bytes;
+      if (b.failed) this.anyFailed = true;
+      this.output.addBytes(b.out);
     }
     this.poke();
   }
@@ -308,8 +348,10 @@ async function main(argv: readonly string[]): Promise<void> {
   const options = parseArgs(argv);
   const engine: Engine = options.jobs > 1 ? new PoolEngine(options) : new InlineEngine(options);
   const splitter = new LineSplitter(
-    (bytes, firstLine) => engine.lines(bytes, firstLine),
+    (bytes, firstLine, count) => engine.lines(bytes, firstLine, count),
     (lineNo) => engine.note(errorLine(lineNo, `longer than ${MAX_LINE_BYTES} bytes, not read`)),
+    MAX_LINE_BYTES,
+    options.jobs > 1 ? BATCH_LINES : undefined,
   );
   const input = process.stdin;
   // Node gives a directory as standard input as an empty stream: say so rather than compute

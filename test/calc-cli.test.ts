@@ -163,19 +163,29 @@ describe('its results', () => {
     });
   });
 
-  it('come in input order, line numbers and all, when spread over worker threads', () => {
-    const bad = ['not json', '{"CELF_3_33_2":"1"}', '{"celf_1_3_2":[1,2]}', '"x"'];
-    const lines = awkwardForms(600, 11).map((f, i) =>
-      i % 37 === 5 ? bad[i % bad.length] : JSON.stringify(f),
-    );
-    const input = lines.join('\n');
-    const one = run(input, ['--record']);
-    const pool = run(input, ['--record', '--jobs', '3']);
-    expect(one.status).toBe(1);
-    expect(pool.status).toBe(1);
-    expect(one.stdout.split('\n')).toHaveLength(lines.length + 1);
-    expect(pool.stdout === one.stdout).toBe(true);
-  });
+  const bad = ['not json', '{"CELF_3_33_2":"1"}', '{"celf_1_3_2":[1,2]}', '"x"'];
+  it.each([
+    ['full forms', () => awkwardForms(600, 11).map((f) => JSON.stringify(f))],
+    // Hundreds to a read, so each read is cut into several batches.
+    [
+      'short forms and blank lines',
+      () => Array.from({ length: 3000 }, (_, i) => (i % 9 === 4 ? '' : WORKED)),
+    ],
+  ])(
+    'come in input order, line numbers and all, when spread over worker threads: %s',
+    (_name, forms) => {
+      const lines = forms().map((line, i) => (i % 37 === 5 ? bad[i % bad.length] : line));
+      const input = lines.join('\n');
+      const one = run(input, ['--record']);
+      const pool = run(input, ['--record', '--jobs', '3']);
+      expect(one.status).toBe(1);
+      expect(pool.status).toBe(1);
+      // A blank line gives nothing out.
+      const given = lines.filter((line) => line !== '');
+      expect(one.stdout.split('\n')).toHaveLength(given.length + 1);
+      expect(pool.stdout === one.stdout).toBe(true);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -309,20 +319,31 @@ describe('hostile input', () => {
 // ---------------------------------------------------------------------------------------------
 
 describe('the line splitter', () => {
-  /** Every line it hands on, by number, as text; a line it found too long as null. */
-  function split(input: Buffer, cuts: number[], max: number): [number, string | null][] {
+  /**
+   * Every line it hands on, by number, as text; a line it found too long as null. Each run must
+   * hold as many lines as it says, and no more than `perRun`.
+   */
+  function split(
+    input: Buffer,
+    cuts: number[],
+    max: number,
+    perRun = Number.POSITIVE_INFINITY,
+  ): [number, string | null][] {
     const got: [number, string | null][] = [];
     const splitter = new LineSplitter(
-      (lines, first) => {
+      (lines, first, count) => {
         const text = Buffer.from(lines).toString('utf8');
         const parts = text.split('\n');
         if (parts.at(-1) === '') parts.pop();
+        expect(parts).toHaveLength(count);
+        expect(count).toBeLessThanOrEqual(perRun);
         parts.forEach((line, k) => {
           got.push([first + k, line]);
         });
       },
       (lineNo) => got.push([lineNo, null]),
       max,
+      perRun,
     );
     let at = 0;
     for (const cut of [...cuts].sort((a, b) => a - b)) {
@@ -357,12 +378,13 @@ describe('the line splitter', () => {
     expect(split(INPUT, [], MAX)).toEqual(LINES);
   });
 
-  it('gives the same lines wherever the reads happen to be cut', () => {
+  it('gives the same lines wherever the reads happen to be cut, in runs of any length', () => {
     fc.assert(
       fc.property(
         fc.array(fc.integer({ min: 0, max: INPUT.length }), { maxLength: 12 }),
-        (cuts) => {
-          expect(split(INPUT, cuts, MAX)).toEqual(LINES);
+        fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constant(Number.POSITIVE_INFINITY)),
+        (cuts, perRun) => {
+          expect(split(INPUT, cuts, MAX, perRun)).toEqual(LINES);
         },
       ),
     );
@@ -511,6 +533,8 @@ describe('as a Unix tool', () => {
   it.each([
     ['on one thread', ['--record'], 160],
     ['over worker threads', ['--record', '--jobs', '2'], 320],
+    ['over 8 worker threads', ['--record', '--jobs', '8'], 400],
+    ['over 16 worker threads', ['--record', '--jobs', '16'], 400],
   ])(
     'stops reading while its output is not read, memory flat: %s',
     async (_name, args, mib) => {
