@@ -20,3 +20,4 @@ export type {
   WriteRule,
 } from './fields.ts';
 export * from './options.ts';
+export { QUOTE_FIELDS } from './quote.ts';
