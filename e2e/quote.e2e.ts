@@ -83,6 +83,17 @@ test.describe('the quote', () => {
       Array.from(document.querySelectorAll<HTMLInputElement>('#formc [name]'), (e) => e.name),
     );
     expect(named.filter((n) => n.startsWith('shop'))).toEqual([]);
+
+    // A new part starts the part's quote inputs afresh and keeps the shop's settings.
+    await type(page, 'Customer', 'Atelier Nautique');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#newpart').click();
+    await page.locator('#resetConfirmation_ok').click();
+    await expect(page.locator('#resetConfirmation')).toBeHidden();
+    await expect(field(page, 'Customer')).toHaveValue('');
+    await expect(field(page, 'Quantities')).toHaveValue('1; 10; 50');
+    await expect(field(page, 'Shop rate (€/h)')).toHaveValue('40');
+    await expect(field(page, 'Lay-up rate (m²/h)')).toHaveValue('4,5');
   });
 
   test("prices the README's worked example as worked by hand", async ({ page }) => {

@@ -83,7 +83,8 @@ function settingField(id: string, value: string, decimal: boolean): HTMLInputEle
     attrs: { type: id === 'shop_email' ? 'email' : 'text', autocomplete: 'off' },
   });
   if (decimal) field.inputMode = 'decimal';
-  field.value = value;
+  // Also the default: the form's reset ("New part") keeps the device's settings in view.
+  field.defaultValue = value;
   return field;
 }
 
@@ -105,7 +106,7 @@ function settingsBlock(current: () => ShopSettings, change: (s: ShopSettings) =>
       field.setCustomValidity(n === null ? hint : '');
       field.parentElement?.classList.toggle('error', n === null);
       if (n === null) return;
-      field.value = showSetting(n);
+      field.defaultValue = field.value = showSetting(n);
       change({ ...current(), [key]: n });
     });
     // The label names the unit, as the part's quote inputs do.
@@ -113,7 +114,10 @@ function settingsBlock(current: () => ShopSettings, change: (s: ShopSettings) =>
   }
   for (const [key, label] of TEXTS) {
     const field = settingField(`shop_${key}`, current()[key], false);
-    onTake(field, () => change({ ...current(), [key]: field.value.trim() }));
+    onTake(field, () => {
+      field.defaultValue = field.value;
+      change({ ...current(), [key]: field.value.trim() });
+    });
     rows.push(fieldRow(label, field));
   }
   rows.push(
@@ -128,7 +132,7 @@ function settingsBlock(current: () => ShopSettings, change: (s: ShopSettings) =>
 /** A read-only figure of the table, a real field so that its label names it. */
 function output(id: string, value: string): HTMLInputElement {
   const field = h('input', { id, attrs: { type: 'text', readonly: '', tabindex: '-1' } });
-  field.value = value;
+  field.defaultValue = value;
   return field;
 }
 
@@ -206,7 +210,7 @@ export function showQuote(): void {
   });
   sheet.append(
     figures,
-    h('div', { className: 'row quote-actions' }, print),
+    h('div', { className: 'row buttons quote-actions' }, print),
     ...settingsBlock(
       () => shop,
       (next) => {
