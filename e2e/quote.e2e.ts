@@ -122,6 +122,13 @@ test.describe('the quote', () => {
       'Labour 1,70 h per part, estimated from 6,00 m² of ply.',
     );
 
+    // The To prepare margin is in the materials: at 0 they are the cost price itself.
+    await expand(page, 'Main data');
+    await typeInto(page, 'prepare_margin', '0');
+    await expect(page.locator('.quote-breakdown dd').first()).toHaveText('87,38 €');
+    await typeInto(page, 'prepare_margin', '10');
+    await expect(page.locator('.quote-breakdown dd').first()).toHaveText('96,12 €');
+
     // Typed hours replace the estimate: 3 h × 40 = 120, overhead 30; cost 496,12, price 595,34.
     await type(page, 'Labour hours', '3');
     await expect(quantity(page, 1).getByLabel('Price per part')).toHaveValue('595,34');
@@ -298,5 +305,30 @@ test.describe('the quote', () => {
     await page.emulateMedia({ media: 'screen' });
     await page.getByRole('button', { name: "Customer's quote" }).click();
     await expect(page.locator('#customerquote')).toContainText(`Quote no.: ${day}-2`);
+  });
+
+  test('gives the job sheet its breakdown, still on one A4 page', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.print = () => {};
+    });
+    await openHome(page);
+    await expand(page, 'Your part');
+    await typeWorkedExample(page);
+    await expand(page, 'Quote');
+    await typeShop(page);
+    await typeOrder(page);
+    await menu(page, 'Print');
+    await page.emulateMedia({ media: 'print' });
+    const sheet = page.locator('#jobsheet');
+    await expect(sheet).toBeVisible();
+    const quote = sheet.locator('section', { has: page.locator('h2', { hasText: 'Quote' }) });
+    await expect(quote).toContainText('Materials96,12€');
+    await expect(quote).toContainText('Order share250,00€');
+    await expect(quote).toContainText('Margin86,22€');
+    await expect(quote).toContainText('Price per part for 10247,34€');
+    await expect(quote).toContainText('Total for 5011167,20€');
+    await expect(quote).toContainText('Labour 1,70 h per part, estimated from the ply area.');
+    const pdf = (await page.pdf({ format: 'A4' })).toString('latin1');
+    expect(pdf.match(/\/Type\s*\/Page\b/g)).toHaveLength(1);
   });
 });

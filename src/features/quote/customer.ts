@@ -79,12 +79,13 @@ export function buildCustomerQuote(
   return h(
     'article',
     { id: SHEET_ID, className: 'customerquote' },
-    h(
-      'header',
-      { className: 'quote-shop' },
-      h('h1', { text: shop.name.trim() || 'Quote' }),
-      ...contacts.map((c) => h('p', { className: 'quote-contact', text: c })),
-    ),
+    (shop.name.trim() !== '' || contacts.length > 0) &&
+      h(
+        'header',
+        { className: 'quote-shop' },
+        shop.name.trim() !== '' && h('h1', { text: shop.name.trim() }),
+        ...contacts.map((c) => h('p', { className: 'quote-contact', text: c })),
+      ),
     h('h2', { text: 'Quote' }),
     h(
       'div',

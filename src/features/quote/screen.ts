@@ -15,6 +15,7 @@ import {
   type QuoteFigures,
   quoteOf,
   type Read,
+  readValidity,
   SHOP_LABELS,
   type ShopSettings,
   showMoney,
@@ -22,6 +23,8 @@ import {
 import { loadShopSettings, MAX_PERCENT, saveShopSettings } from './settings.ts';
 
 const FIGURES_ID = 'quote-figures';
+/** The To prepare margin's field. */
+const PREPARE_MARGIN_ID = 'prepare_margin';
 
 /** The quote of the form as the last recalculation left it, with the shop settings kept. */
 export function currentQuote(shop: ShopSettings = loadShopSettings()): Read<QuoteFigures> {
@@ -193,7 +196,7 @@ export function showQuote(): void {
   const sheet = document.querySelector('.sheet-quote');
   if (!sheet) return;
   let shop = loadShopSettings();
-  const figures = h('div', { id: FIGURES_ID, attrs: { 'aria-live': 'polite' } });
+  const figures = h('div', { id: FIGURES_ID });
   let shown = '';
   const update = () => {
     const quote = currentQuote(shop);
@@ -206,6 +209,8 @@ export function showQuote(): void {
   print.addEventListener('click', () => {
     const quote = currentQuote(shop);
     if (!quote.ok) showNotice(`No price yet: the figure "${quote.missing}" is missing.`);
+    else if (readValidity(quoteInputTexts()) === undefined)
+      showNotice('The validity must be a whole number of days.');
     else printCustomerQuote(quote.value, shop);
   });
   sheet.append(
@@ -222,4 +227,8 @@ export function showQuote(): void {
   );
   update();
   model.onRecalc(update);
+  // The To prepare margin is in the materials: its change runs no cycle of the form.
+  document.addEventListener('change', (event) => {
+    if ((event.target as Element).id === PREPARE_MARGIN_ID) update();
+  });
 }
