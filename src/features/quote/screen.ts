@@ -83,9 +83,11 @@ function fieldRow(label: string, control: HTMLElement, unit = ''): HTMLElement {
 function settingField(id: string, value: string, decimal: boolean): HTMLInputElement {
   const field = h('input', {
     id,
-    attrs: { type: id === 'shop_email' ? 'email' : 'text', autocomplete: 'off' },
+    attrs: { type: 'text', autocomplete: 'off' },
   });
+  // A text field with the e-mail keyboard, not type "email": the form's validity stays the part's.
   if (decimal) field.inputMode = 'decimal';
+  else if (id === 'shop_email') field.inputMode = 'email';
   // Also the default: the form's reset ("New part") keeps the device's settings in view.
   field.defaultValue = value;
   return field;
