@@ -170,6 +170,15 @@ describe('the source tree', () => {
     expect(cycles(SOURCE_IMPORTS).map((c) => c.join(' -> '))).toEqual([]);
   });
 
+  it('reaches localStorage only through the key-value layer', () => {
+    const direct = SOURCES.filter(
+      (f) =>
+        f !== 'src/store/keyvalue.ts' &&
+        /\blocalStorage\s*[.[]/.test(readFileSync(join(ROOT, f), 'utf8')),
+    );
+    expect(direct).toEqual([]);
+  });
+
   it('is entered from the tests and tools through faces only', () => {
     const outside = TESTS_AND_TOOLS.filter((f) => !f.startsWith('src/')).flatMap((f) =>
       importsOf(f),

@@ -160,7 +160,7 @@ export function openKeyValueStore(name: string): KeyValueStore {
 export const deviceValue = {
   get(key: string): string | null {
     try {
-      return window.localStorage.getItem(key);
+      return globalThis.localStorage.getItem(key);
     } catch {
       return null;
     }
@@ -168,8 +168,8 @@ export const deviceValue = {
   /** Keeps the text, or forgets the key for null; false when the device refused it. */
   set(key: string, text: string | null): boolean {
     try {
-      if (text === null) window.localStorage.removeItem(key);
-      else window.localStorage.setItem(key, text);
+      if (text === null) globalThis.localStorage.removeItem(key);
+      else globalThis.localStorage.setItem(key, text);
       return true;
     } catch {
       return false;

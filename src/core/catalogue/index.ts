@@ -22,3 +22,4 @@ export type {
 } from './fields.ts';
 export { COST_PRICE_ID, COST_UNIT_ID } from './main-data.ts';
 export * from './options.ts';
+export { isQuoteField, QUOTE_FIELDS, type QuoteFieldDef } from './quote.ts';

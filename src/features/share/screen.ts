@@ -5,7 +5,7 @@
  * no "%", "&", "=" or "#". The fragment stays the page's.
  */
 
-import { applyForm, model } from '../../shell/index.ts';
+import { applyForm, model, quoteInputTexts } from '../../shell/index.ts';
 import { setCurrentPartName } from '../../store/index.ts';
 import {
   button,
@@ -35,7 +35,7 @@ const LINK_DIALOG_ID = 'sharelink';
 
 /** The link that opens the form as it stands. */
 export async function partLink(): Promise<string> {
-  const payload = await deflateToLink(writePayload(changedInputs(model.texts)));
+  const payload = await deflateToLink(writePayload(changedInputs(model.texts, quoteInputTexts())));
   const url = new URL(window.location.href);
   return `${url.origin}${url.pathname}?${SHARE_PARAM}=${payload}`;
 }
@@ -91,7 +91,7 @@ export async function openSharedPart(restored: () => Promise<void>): Promise<voi
     showNotice('This link holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes), prefilledNames(search));
+  applyForm(formTexts(changes), prefilledNames(search), changes);
   setCurrentPartName('');
   showNotice('Shared part opened');
 }
