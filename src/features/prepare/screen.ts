@@ -78,14 +78,16 @@ function settingField(
     id,
     attrs: { type: 'text', inputmode: 'decimal', autocomplete: 'off' },
   });
-  field.value = showPercent(value);
+  // The kept setting is also the field's default, so that a reset of the form ("New part")
+  // shows it still, as it still applies.
+  field.defaultValue = showPercent(value);
   const box = h('div', { className: 'fw fw-text' }, field);
   const apply = () => {
     const n = readPercent(field.value, max);
     field.setCustomValidity(n === undefined ? `A figure from 0 to ${max}` : '');
     box.classList.toggle('error', n === undefined);
     if (n !== undefined) {
-      field.value = showPercent(n);
+      field.defaultValue = field.value = showPercent(n);
       take(n);
     }
   };
