@@ -15,6 +15,7 @@ export {
   REQUIRED_IDS,
 } from './catalogue.ts';
 export { layerRow, rows } from './defs.ts';
+export { SECTION_HEADINGS } from './fields.ts';
 export type {
   FieldDef,
   FieldKind,

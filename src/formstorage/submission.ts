@@ -5,17 +5,13 @@
  */
 
 import { SUBMIT_FAILED } from './messages.ts';
+import { BATCH_BUDGET, BATCH_MAX_FORMS, SINGLE_FORM_LIMIT } from './submit-body.ts';
 import type { FormRecord, Session, Status, StoreSide, SubmissionEnv } from './submit-types.ts';
 
-export { SUBMIT_FAILED };
+export { BATCH_BUDGET, BATCH_MAX_FORMS, SINGLE_FORM_LIMIT, SUBMIT_FAILED };
 
 /** The echo probe gives up after this long: the device counts as offline. */
 export const ECHO_TIMEOUT_MS = 8000;
-/** Largest single-form body, in 16-bit units of its JSON text. */
-export const SINGLE_FORM_LIMIT = 1_000_000;
-/** Budget of one batch: the page meta fields plus the forms, in 16-bit units. */
-export const BATCH_BUDGET = 900_000;
-export const BATCH_MAX_FORMS = 10;
 
 export const FORM_TOO_LARGE = 'The form is larger than the maximum size and cannot be submitted.';
 export const STORE_FAILED =

@@ -1,7 +1,8 @@
 /** The shapes the submission module, its protocol and its flows share. */
 
-/** A form as stored or sent: field names to texts, lists of texts, or check-box states. */
-export type FormRecord = Record<string, unknown>;
+import type { FormRecord } from './submit-body.ts';
+
+export type { FormRecord };
 
 export type Status = 'success' | 'error';
 export type ResultHandler = (status: Status, message: string) => void;
