@@ -62,9 +62,7 @@ export function canonicalJson(value: unknown): string {
 }
 
 export function digestOf(form: FormRecord, meta: PageMeta): string {
-  return createHash('sha256')
-    .update(canonicalJson({ form, meta }))
-    .digest('hex');
+  return createHash('sha256').update(canonicalJson({ form, meta })).digest('hex');
 }
 
 function splitMeta(record: Record<string, unknown>): { form: FormRecord; meta: PageMeta } {

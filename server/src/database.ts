@@ -106,7 +106,13 @@ class SqliteForms implements FormDatabase {
         let stored = 0;
         for (const f of forms) {
           if (seen.get(f.digest, now - windowMs)) continue;
-          insert.run(now, f.digest, f.encoded ? 1 : 0, JSON.stringify(f.form), JSON.stringify(f.meta));
+          insert.run(
+            now,
+            f.digest,
+            f.encoded ? 1 : 0,
+            JSON.stringify(f.form),
+            JSON.stringify(f.meta),
+          );
           stored += 1;
         }
         return stored;
@@ -115,7 +121,9 @@ class SqliteForms implements FormDatabase {
   }
 
   async list() {
-    const rows = this.db.prepare(`SELECT ${COLUMNS} FROM forms ORDER BY received_at DESC, id DESC`).all();
+    const rows = this.db
+      .prepare(`SELECT ${COLUMNS} FROM forms ORDER BY received_at DESC, id DESC`)
+      .all();
     return (rows as Row[]).map(toStored);
   }
 

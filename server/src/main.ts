@@ -3,6 +3,7 @@
  * prints its address. Stops cleanly on SIGTERM and SIGINT.
  */
 
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { openDatabase } from './database.ts';
 import { settingsFromEnv } from './settings.ts';
@@ -14,9 +15,10 @@ await app.listen({ port: settings.port, host: settings.host });
 
 const where = settings.databaseUrl ? 'PostgreSQL' : settings.sqliteFile;
 const office = settings.officePassword ? 'office page on' : 'office page off (no password)';
+const { port } = app.server.address() as AddressInfo;
 const shown = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
 process.stdout.write(
-  `Plystack collection server on http://${shown}:${settings.port}/ (${where}; ${office})\n`,
+  `Plystack collection server on http://${shown}:${port}/ (${where}; ${office})\n`,
 );
 
 let stopping = false;

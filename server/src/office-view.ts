@@ -102,9 +102,10 @@ export function csvCell(text: string): string {
 export function formsCsv(forms: readonly StoredForm[]): string {
   const rows = forms.map((f) => ({ stored: f, values: formValues(f) }));
   const extra = new Set<string>();
-  for (const { values } of rows) for (const name of Object.keys(values)) {
-    if (!fieldById(name)) extra.add(name);
-  }
+  for (const { values } of rows)
+    for (const name of Object.keys(values)) {
+      if (!fieldById(name)) extra.add(name);
+    }
   const names = [...FIELDS.map((f) => f.id), ...extra];
   const heading = (name: string) => {
     const f = fieldById(name);

@@ -106,10 +106,11 @@ ${
 function formPage(form: StoredForm, token: string, appUrl: string): string {
   const values = formValues(form);
   const sections = formSections(values).map(
-    (s) => html`<h2>${s.heading}</h2><table><tbody>${s.lines.map(
-      (l) =>
-        html`<tr><th scope="row">${l.label}</th><td class="value">${l.value}</td><td>${l.unit}</td></tr>`,
-    )}</tbody></table>`,
+    (s) =>
+      html`<h2>${s.heading}</h2><table><tbody>${s.lines.map(
+        (l) =>
+          html`<tr><th scope="row">${l.label}</th><td class="value">${l.value}</td><td>${l.unit}</td></tr>`,
+      )}</tbody></table>`,
   );
   return page(
     `Form ${form.id}`,
@@ -146,6 +147,12 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
     reply.header('Content-Type', 'text/css; charset=utf-8').send(OFFICE_STYLE),
   );
 
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
   if (!options.password) {
     // No built-in password: without one the office stays shut.
     app.all('/office/*', async (_request, reply) => send(reply, 404, OFF_PAGE));
@@ -162,11 +169,6 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
     .digest();
 
   await app.register(cookie, { secret: key });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
 
   const sign = (text: string) => createHmac('sha256', key).update(text).digest('base64url');
   const sameText = (a: string, b: string) =>
@@ -197,9 +199,7 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
 
   /** Runs the handler with the session, or shows the login. */
   const signedIn =
-    (
-      handler: (request: FastifyRequest, reply: FastifyReply, cookie: string) => Promise<unknown>,
-    ) =>
+    (handler: (request: FastifyRequest, reply: FastifyReply, cookie: string) => Promise<unknown>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const cookie = session(request);
       if (!cookie) {
@@ -288,8 +288,15 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
       // Only a press on the page's own Delete carries the token; a request made by another
       // site cannot read it.
       if (!tokenIsRight(request, cookie))
-        return send(reply, 403, page('Refused', html`${nav(token)}<h1>Not deleted</h1>
-<p>This request did not come from the office page.</p>`));
+        return send(
+          reply,
+          403,
+          page(
+            'Refused',
+            html`${nav(token)}<h1>Not deleted</h1>
+<p>This request did not come from the office page.</p>`,
+          ),
+        );
       const form = await formOf(request);
       if (!form) return notFound(reply, token);
       await db.remove(form.id);

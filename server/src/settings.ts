@@ -28,10 +28,11 @@ export const DEFAULT_ORIGINS = 'http://localhost:4173';
 export const DEFAULT_SQLITE_FILE = 'data/plystack.sqlite';
 export const DEFAULT_RATE = 120;
 
-function whole(text: string | undefined, fallback: number, name: string): number {
+function whole(text: string | undefined, fallback: number, name: string, least = 1): number {
   if (text === undefined || text.trim() === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0`);
+  if (!Number.isInteger(n) || n < least)
+    throw new Error(`${name} must be a whole number from ${least}`);
   return n;
 }
 
@@ -49,7 +50,8 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     .filter((o) => o !== '')
     .map(origin);
   return {
-    port: whole(env.PLYSTACK_COLLECT_PORT, DEFAULT_PORT, 'PLYSTACK_COLLECT_PORT'),
+    // 0 takes any free port (the tests' choice).
+    port: whole(env.PLYSTACK_COLLECT_PORT, DEFAULT_PORT, 'PLYSTACK_COLLECT_PORT', 0),
     host: env.PLYSTACK_COLLECT_HOST?.trim() || '0.0.0.0',
     origins,
     sqliteFile: env.PLYSTACK_COLLECT_DB?.trim() || DEFAULT_SQLITE_FILE,

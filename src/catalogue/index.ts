@@ -15,7 +15,6 @@ export {
   REQUIRED_IDS,
 } from './catalogue.ts';
 export { layerRow, rows } from './defs.ts';
-export { SECTION_HEADINGS } from './fields.ts';
 export type {
   FieldDef,
   FieldKind,
@@ -28,4 +27,5 @@ export type {
   SectionId,
   WriteRule,
 } from './fields.ts';
+export { SECTION_HEADINGS } from './fields.ts';
 export * from './options.ts';

@@ -6,13 +6,7 @@
  */
 
 import type { SectionId } from '../catalogue/index.ts';
-import {
-  DATABASE_ROWS,
-  fieldById,
-  layerRow,
-  rows,
-  SECTION_HEADINGS,
-} from '../catalogue/index.ts';
+import { DATABASE_ROWS, fieldById, layerRow, rows, SECTION_HEADINGS } from '../catalogue/index.ts';
 
 /** How a help note is set. */
 export type NoteLook =
