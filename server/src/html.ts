@@ -66,6 +66,8 @@ export const OFFICE_POLICY =
 
 export const OFFICE_STYLE = `body{font:16px/1.4 system-ui,sans-serif;margin:0 auto;max-width:70rem;padding:1rem;color:#1b1b1b}
 h1{font-size:1.4rem}h2{font-size:1.1rem;margin-top:1.5rem}
+html{-webkit-text-size-adjust:100%}
+.scroll{overflow-x:auto;max-width:100%}
 table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:.3rem .5rem;border-bottom:1px solid #ddd;vertical-align:top}
 td.n{text-align:right;white-space:nowrap}
 nav{display:flex;gap:1rem;align-items:center;flex-wrap:wrap;margin-bottom:1rem}

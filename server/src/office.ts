@@ -97,8 +97,8 @@ function listPage(forms: readonly StoredForm[], token: string): string {
 ${
   forms.length === 0
     ? html`<p>No form received yet.</p>`
-    : html`<table><thead><tr><th>Number</th><th>Received</th>${LIST_COLUMNS.map((c) => html`<th>${c.heading}</th>`)}</tr></thead>
-<tbody>${rows}</tbody></table>`
+    : html`<div class="scroll"><table><thead><tr><th>Number</th><th>Received</th>${LIST_COLUMNS.map((c) => html`<th>${c.heading}</th>`)}</tr></thead>
+<tbody>${rows}</tbody></table></div>`
 }`,
   );
 }
@@ -107,10 +107,10 @@ function formPage(form: StoredForm, token: string, appUrl: string): string {
   const values = formValues(form);
   const sections = formSections(values).map(
     (s) =>
-      html`<h2>${s.heading}</h2><table><tbody>${s.lines.map(
+      html`<h2>${s.heading}</h2><div class="scroll"><table><tbody>${s.lines.map(
         (l) =>
           html`<tr><th scope="row">${l.label}</th><td class="value">${l.value}</td><td>${l.unit}</td></tr>`,
-      )}</tbody></table>`,
+      )}</tbody></table></div>`,
   );
   return page(
     `Form ${form.id}`,
@@ -152,6 +152,9 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
     { parseAs: 'string', bodyLimit: 4096 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
+
+  // A browser asks for the icon of every page; there is none.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 
   if (!options.password) {
     // No built-in password: without one the office stays shut.
