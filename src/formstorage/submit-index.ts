@@ -9,7 +9,7 @@
 
 import { buildConfig } from '../config.ts';
 import type { Tbn } from '../page/index.ts';
-import { closeDialog, setDialogBusy } from '../platform/index.ts';
+import { closeDialog, endDialogOperation } from '../platform/index.ts';
 import type { FlowContext } from './flows.ts';
 import { type FormField, getFormSnapshot, serializeObject } from './snapshot.ts';
 import { submission } from './submission-hooks.ts';
@@ -143,8 +143,8 @@ export function offlineStoreUpdate(count: number, _kind?: string): void {
 
 /** The form store's result handler of an offline save. */
 export function callback_AfterOfflineStore(status: Status, message?: string): void {
-  setDialogBusy('offlineformstore_conformation_modal', false);
-  closeDialog('offlineformstore_conformation_modal');
+  // Closes the dialog the save was started from, never a later opening of it.
+  endDialogOperation('offlineformstore_conformation_modal');
   if (status === 'error') window.alert(message ?? '');
 }
 

@@ -6,6 +6,8 @@ export {
   bindDialogCloseButtons,
   closeDialog,
   createDialog,
+  dialogOpening,
+  endDialogOperation,
   openDialog,
   setDialogBusy,
 } from './dialog.ts';
