@@ -128,6 +128,12 @@ test.describe
         /^http:\/\/localhost:\d+\/\?part=[\w-]+$/,
       );
 
+      // The link opens the form in the app, as a shared part.
+      await page.getByRole('link', { name: 'Open in Plystack' }).click();
+      await expect(page.locator('#loader')).toBeHidden();
+      await expect(page.locator('[id="celf_3_61_1"]')).toHaveValue(online.values.celf_3_61_1);
+      await expect(page.locator('[id="celf_1_3_2"]')).toHaveValue(online.values.celf_1_3_2);
+
       const csv = await (await page.request.get(`${office}forms.csv`)).text();
       for (const { values } of ours)
         expect(csv).toContain(values.celf_3_61_1.replaceAll('"', '""'));

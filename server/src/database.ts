@@ -154,14 +154,20 @@ class PostgresForms implements FormDatabase {
 
   static async open(url: string): Promise<PostgresForms> {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
-    const client = await pool.connect();
     try {
-      // Two processes starting at once must not both create the tables.
-      await client.query('SELECT pg_advisory_lock(7354101)');
-      for (const sql of schema('BIGSERIAL PRIMARY KEY')) await client.query(sql);
-      await client.query('SELECT pg_advisory_unlock(7354101)');
-    } finally {
-      client.release();
+      const client = await pool.connect();
+      try {
+        // Two processes starting at once must not both create the tables.
+        await client.query('BEGIN');
+        await client.query('SELECT pg_advisory_xact_lock(7354101)');
+        for (const sql of schema('BIGSERIAL PRIMARY KEY')) await client.query(sql);
+        await client.query('COMMIT');
+      } finally {
+        client.release();
+      }
+    } catch (error) {
+      await pool.end();
+      throw error;
     }
     return new PostgresForms(pool);
   }

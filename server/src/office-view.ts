@@ -52,6 +52,24 @@ export interface SectionLines {
 }
 
 /**
+ * A name for the fields the form shows under a band or a column title instead of a label of
+ * their own: the result banner, the reinforcement lines, the mass and volume table, the notes.
+ */
+function labelOf(id: string, label: string): string {
+  if (label) return label;
+  if (id === 'CELF_3_3_1') return 'Result';
+  if (id === 'celf_3_61_1') return 'My notes';
+  const cell = /^CELF_3_(\d+)_(\d)$/.exec(id);
+  if (cell) {
+    const [row, column] = [Number(cell[1]), Number(cell[2])];
+    if (row >= 13 && row <= 18) return `Reinforcement ${row - 12}`;
+    if (row >= 44 && row <= 58)
+      return `${['Product', 'Mass %', 'Volume %'][column - 1]} ${row - 43}`;
+  }
+  return id;
+}
+
+/**
  * The form's fields under their sections, in page order, each under its catalogue label; the
  * fields the catalogue does not know (an attachment's id, a later version's field) close it.
  */
@@ -61,7 +79,14 @@ export function formSections(values: Readonly<Record<string, string>>): SectionL
     if (!(f.id in values)) continue;
     const heading = SECTION_HEADINGS[f.section];
     const lines = sections.get(heading) ?? [];
-    lines.push({ name: f.id, label: f.label || f.id, unit: f.unit, value: values[f.id] });
+    const last = lines.at(-1);
+    const figure = /^CELF_3_(\d+)_3$/.exec(f.id);
+    if (figure && last?.name === `CELF_3_${figure[1]}_2`) {
+      // The unit column of "Main data" (a unit select, the cost's currency) goes with its figure.
+      lines[lines.length - 1] = { ...last, unit: values[f.id] };
+    } else {
+      lines.push({ name: f.id, label: labelOf(f.id, f.label), unit: f.unit, value: values[f.id] });
+    }
     sections.set(heading, lines);
   }
   const other = Object.keys(values)

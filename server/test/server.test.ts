@@ -301,7 +301,12 @@ describe.each(BACKENDS)('the collection server on $name', (backend) => {
       const server = await start();
       await post(
         server,
-        single('12%2C5', { celf_3_61_1: 'line%201%5Cnline%202', xll_fileid0: 'f1' }),
+        single('12%2C5', {
+          celf_3_61_1: 'line%201%5Cnline%202',
+          CELF_3_23_2: '8%2C18',
+          CELF_3_23_3: 'kg',
+          xll_fileid0: 'f1',
+        }),
       );
       const { cookie } = await loggedIn(server);
       const [form] = await db!.list();
@@ -309,7 +314,11 @@ describe.each(BACKENDS)('the collection server on $name', (backend) => {
       expect(shown.body).toMatch(
         /<h2>Your part<\/h2>.*Part size \(m²\)<\/th><td class="value">12,5</s,
       );
-      expect(shown.body).toContain('line 1\nline 2');
+      expect(shown.body).toContain('<th scope="row">My notes</th><td class="value">line 1\nline 2');
+      // A figure of "Main data" with the unit the form showed beside it, on one line.
+      expect(shown.body).toContain(
+        '<th scope="row">Finished part</th><td class="value">8,18</td><td>kg</td>',
+      );
       expect(shown.body).toMatch(/<h2>Other fields<\/h2>.*xll_fileid0/s);
       expect(shown.body).toMatch(/href="http:\/\/localhost:4173\/\?part=[\w-]+"/);
     });
