@@ -38,7 +38,11 @@ function whole(text: string | undefined, fallback: number, name: string, least =
 
 /** An origin as a browser sends it: scheme, host and port, no trailing slash. */
 function origin(text: string): string {
-  const url = new URL(text);
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(
+      `PLYSTACK_COLLECT_ORIGINS: "${text}" is not an origin such as https://app.example.org`,
+    );
   return url.origin;
 }
 
