@@ -171,9 +171,11 @@ export async function officeRoutes(app: FastifyInstance, options: OfficeOptions)
     .update(options.password)
     .digest();
 
-  await app.register(cookie, { secret: key });
-
-  const sign = (text: string) => createHmac('sha256', key).update(text).digest('base64url');
+  // One key for the cookie's signature, another for the page tokens.
+  const keyFor = (use: string) => createHmac('sha256', key).update(use).digest();
+  await app.register(cookie, { secret: keyFor('session cookie') });
+  const tokenKey = keyFor('page token');
+  const sign = (text: string) => createHmac('sha256', tokenKey).update(text).digest('base64url');
   const sameText = (a: string, b: string) =>
     a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
