@@ -1,12 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.ts';
-import { collectOrigin, collectPort, submitBuildPort } from './e2e/ports.ts';
+import {
+  collectBuildPort,
+  collectDbFile,
+  collectOrigin,
+  collectPort,
+  OFFICE_TEST_PASSWORD,
+  realCollectOrigin,
+  realCollectPort,
+  submitBuildPort,
+} from './e2e/ports.ts';
 
 const port = Number(process.env.PLYSTACK_TEST_PORT ?? 4174);
 const submitPort = submitBuildPort();
 
 /** Test files run against the build that collects forms; every other file uses the plain build. */
 const COLLECTING_TESTS = /submission\.e2e\.ts$/;
+/** Test files run against the build that sends to the real collection server. */
+const COLLECT_SERVER_TESTS = /collect-server\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +35,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: COLLECTING_TESTS,
+      testIgnore: [COLLECTING_TESTS, COLLECT_SERVER_TESTS],
       use: { ...devices['Pixel 7'], browserName: 'chromium' },
     },
     {
@@ -34,6 +45,15 @@ export default defineConfig({
         ...devices['Pixel 7'],
         browserName: 'chromium',
         baseURL: `http://localhost:${submitPort}`,
+      },
+    },
+    {
+      name: 'phone-collect-server',
+      testMatch: COLLECT_SERVER_TESTS,
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        baseURL: `http://localhost:${collectBuildPort()}`,
       },
     },
   ],
@@ -59,6 +79,30 @@ export default defineConfig({
       command: 'npx tsx test/collect-server.ts',
       url: `${collectOrigin()}/echo/`,
       env: { PLYSTACK_COLLECT_PORT: String(collectPort()) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // A build that sends to the real collection server below.
+      command: `npx vite build --logLevel warn --outDir dist-collect && npx vite preview --strictPort --port ${collectBuildPort()} --outDir dist-collect`,
+      url: `http://localhost:${collectBuildPort()}/`,
+      env: { PLYSTACK_SERVER: realCollectOrigin(), PLYSTACK_SUBMIT_CONTROLS: '1' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      // The collection server as a shop runs it, on a SQLite file made afresh for the run.
+      command: `rm -f ${collectDbFile()} ${collectDbFile()}-wal ${collectDbFile()}-shm && npm run collect --silent`,
+      url: `${realCollectOrigin()}/echo/`,
+      env: {
+        PLYSTACK_COLLECT_PORT: String(realCollectPort()),
+        PLYSTACK_COLLECT_HOST: '127.0.0.1',
+        PLYSTACK_COLLECT_ORIGINS: `http://localhost:${collectBuildPort()}`,
+        PLYSTACK_COLLECT_DB: collectDbFile(),
+        PLYSTACK_OFFICE_PASSWORD: OFFICE_TEST_PASSWORD,
+        // Every test comes from one address, all at once.
+        PLYSTACK_COLLECT_RATE: '100000',
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -271,6 +271,29 @@ test.describe('a build that collects forms', () => {
       expectOnlyFailedRequests(consoleErrors);
     });
 
+    test('quick taps: a "Save Offline?" that closes never closes or blocks the next one', async ({
+      page,
+      consoleErrors,
+    }, info) => {
+      await openOnChannel(page, info, { echo: 'refuse' });
+      await completeForm(page);
+      const dialog = page.locator('#offlineformstore_conformation_modal');
+      const save = page.locator('#offlineformstore_conformation_yes');
+      for (let n = 1; n <= 4; n++) {
+        // Submit pressed as soon as the last dialog has gone, while its save's timer still runs.
+        await page.locator('#btn_submit').click();
+        await expect(dialog).toBeVisible();
+        await expect(save).toHaveText('Save');
+        // Past the moment the last save's timer fires: the question must still be there.
+        await page.waitForTimeout(1100);
+        await expect(dialog).toBeVisible();
+        await save.click();
+        await expect(dialog).toBeHidden();
+        await expect(page.locator('#saved_forms_count')).toHaveText(String(n));
+      }
+      expectOnlyFailedRequests(consoleErrors);
+    });
+
     test('without offline storage: "You are offline", nothing kept', async ({
       page,
       consoleErrors,

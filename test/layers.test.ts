@@ -170,6 +170,16 @@ describe('the source tree', () => {
     expect(cycles(SOURCE_IMPORTS).map((c) => c.join(' -> '))).toEqual([]);
   });
 
+  it('lets the collection server use only the core and the pure files of features', () => {
+    const wrong = filesUnder('server')
+      .flatMap((f) => importsOf(f))
+      .filter((i) => i.target.startsWith('src/'))
+      .filter((i) => !(i.target.startsWith('src/core/') && isFace(i.target)))
+      .filter((i) => !PURE_FEATURE_FILES.includes(i.target))
+      .map((i) => `${i.from}: imports ${i.target}`);
+    expect(wrong).toEqual([]);
+  });
+
   it('reaches localStorage only through the key-value layer', () => {
     const direct = SOURCES.filter(
       (f) =>

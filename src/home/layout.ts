@@ -13,6 +13,7 @@ import {
   fieldById,
   layerRow,
   rows,
+  SECTION_HEADINGS,
 } from '../core/catalogue/index.ts';
 
 /** How a help note is set. */
@@ -218,10 +219,10 @@ const database: LayoutRow[] = DATABASE_ROWS.map((r): LayoutRow => {
 });
 
 export const SECTIONS: readonly SectionLayout[] = [
-  { id: 'Sheet1', heading: 'Your part', rows: yourPart },
-  { id: 'Sheet3', heading: 'Main data', rows: mainData },
-  { id: 'Sheet4', heading: 'Automatic data', rows: automaticData },
-  { id: 'Sheet5', heading: 'Database', rows: database },
+  { id: 'Sheet1', heading: SECTION_HEADINGS.Sheet1, rows: yourPart },
+  { id: 'Sheet3', heading: SECTION_HEADINGS.Sheet3, rows: mainData },
+  { id: 'Sheet4', heading: SECTION_HEADINGS.Sheet4, rows: automaticData },
+  { id: 'Sheet5', heading: SECTION_HEADINGS.Sheet5, rows: database },
   { id: 'Sheet6', heading: 'General infos', rows: [] },
 ];
 

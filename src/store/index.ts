@@ -7,4 +7,4 @@ export { requestPersistentStorage } from './persist.ts';
 export { type FormField, getFormSnapshot, serializeObject } from './snapshot.ts';
 export { startFormStore } from './startup.ts';
 export { submission } from './submission-hooks.ts';
-export { getJsonPageMeta, size } from './utils.ts';
+export { getJsonPageMeta, replaceSpecialCharAndEncode, size } from './utils.ts';

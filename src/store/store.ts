@@ -8,7 +8,6 @@ import {
   BATCH_BUDGET,
   CURRENT_FORM_KEY,
   OFFLINE_PREFIX,
-  type UpdateKind,
   type UpdateNotice,
 } from '../core/model/index.ts';
 import { formBinder } from '../shell/index.ts';

@@ -7,7 +7,12 @@
  */
 
 const created = new WeakSet<HTMLDialogElement>();
-const busy = new WeakSet<HTMLDialogElement>();
+/** How many times each dialog has been opened: a later opening is another dialog to the user. */
+const openings = new WeakMap<HTMLDialogElement, number>();
+/** The opening in which the dialog's running operation started. */
+const busy = new WeakMap<HTMLDialogElement, number>();
+
+const openingOf = (dialog: HTMLDialogElement) => openings.get(dialog) ?? 0;
 
 function dialogById(id: string): HTMLDialogElement | null {
   const node = document.getElementById(id);
@@ -42,6 +47,8 @@ export function openDialog(id: string): void {
   const dialog = dialogById(id);
   if (!dialog || dialog.open) return;
   createDialog(id);
+  openings.set(dialog, openingOf(dialog) + 1);
+  busy.delete(dialog);
   dialog.showModal();
 }
 
@@ -55,8 +62,29 @@ export function closeDialog(id: string): void {
 export function setDialogBusy(id: string, running: boolean): void {
   const dialog = dialogById(id);
   if (!dialog) return;
-  if (running) busy.add(dialog);
+  if (running) busy.set(dialog, openingOf(dialog));
   else busy.delete(dialog);
+}
+
+/** The dialog's current opening, to hand to `endDialogOperation` later. */
+export function dialogOpening(id: string): number {
+  const dialog = dialogById(id);
+  return dialog ? openingOf(dialog) : 0;
+}
+
+/**
+ * Ends the dialog's running operation and closes the dialog it ran in; with `opening`, only
+ * the operation started in that opening. A late end (a timer, a store's answer) never closes
+ * the dialog once it has been closed and opened again: that is the next question to the user,
+ * not the one the operation answered, and closing it would lose it.
+ */
+export function endDialogOperation(id: string, opening?: number): void {
+  const dialog = dialogById(id);
+  if (!dialog) return;
+  const started = busy.get(dialog);
+  if (started === undefined || (opening !== undefined && started !== opening)) return;
+  busy.delete(dialog);
+  if (dialog.open && openingOf(dialog) === started) dialog.close();
 }
 
 /** Buttons marked `data-close` close the dialog that holds them. */

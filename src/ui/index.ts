@@ -5,6 +5,8 @@ export {
   bindDialogCloseButtons,
   closeDialog,
   createDialog,
+  dialogOpening,
+  endDialogOperation,
   openDialog,
   setDialogBusy,
 } from './dialog.ts';

@@ -7,6 +7,14 @@
 /** Section of the home page that holds the field; the digit is the sheet of its id. */
 export type SectionId = 'Sheet1' | 'Sheet3' | 'Sheet4' | 'Sheet5';
 
+/** The heading of each section, as the home page shows it. */
+export const SECTION_HEADINGS: Readonly<Record<SectionId, string>> = {
+  Sheet1: 'Your part',
+  Sheet3: 'Main data',
+  Sheet4: 'Automatic data',
+  Sheet5: 'Database',
+};
+
 /** One-line text field, multi-line text area, or choice list. */
 export type FieldKind = 'text' | 'textarea' | 'select';
 

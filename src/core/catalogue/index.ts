@@ -20,6 +20,7 @@ export type {
   SectionId,
   WriteRule,
 } from './fields.ts';
+export { SECTION_HEADINGS } from './fields.ts';
 export { COST_PRICE_ID, COST_UNIT_ID } from './main-data.ts';
 export * from './options.ts';
 export { isQuoteField, QUOTE_FIELDS, type QuoteFieldDef } from './quote.ts';

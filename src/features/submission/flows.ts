@@ -5,7 +5,15 @@
  */
 
 import { FORM_ID, PANEL_ID, runRecalc, type Tbn } from '../../shell/index.ts';
-import { closeDialog, closePanel, openDialog, safeWebLink, setDialogBusy } from '../../ui/index.ts';
+import {
+  closeDialog,
+  closePanel,
+  dialogOpening,
+  endDialogOperation,
+  openDialog,
+  safeWebLink,
+  setDialogBusy,
+} from '../../ui/index.ts';
 import { renderSubmissionDialogs } from './dialogs.ts';
 import { FORM_TOO_LARGE, SUBMIT_FAILED } from './protocol.ts';
 import type { FormRecord, FormSubmitModule, SubmissionLinks } from './types.ts';
@@ -185,12 +193,12 @@ export function offlineformstore_conformation_yes_click(ctx: FlowContext): void 
   if (!store || !yes || yes.disabled) return;
   setButton('offlineformstore_conformation_yes', 'Saving...', false);
   setDialogBusy(SAVE, true);
+  const opening = dialogOpening(SAVE);
   store.formStorage.saveFormAsOfflineSubmitInStorage(offlineForm(store.serializeObject));
   yes.textContent = 'Saved';
-  window.setTimeout(() => {
-    setDialogBusy(SAVE, false);
-    closeDialog(SAVE);
-  }, 1000);
+  // Closes this save's dialog if the store has not yet; by then the user may have closed it
+  // and submitted again, and the dialog open now asks about the next form.
+  window.setTimeout(() => endDialogOperation(SAVE, opening), 1000);
 }
 
 /** Press on the offline-forms entry. */

@@ -17,7 +17,7 @@ import {
   size,
   submission,
 } from '../../store/index.ts';
-import { closeDialog, setDialogBusy } from '../../ui/index.ts';
+import { closeDialog, endDialogOperation } from '../../ui/index.ts';
 import type { FlowContext } from './flows.ts';
 import {
   createFormSubmitModule,
@@ -146,8 +146,8 @@ export function offlineStoreUpdate(count: number, _kind?: string): void {
 
 /** The form store's result handler of an offline save. */
 export function callback_AfterOfflineStore(status: Status, message?: string): void {
-  setDialogBusy('offlineformstore_conformation_modal', false);
-  closeDialog('offlineformstore_conformation_modal');
+  // Closes the dialog the save was started from, never a later opening of it.
+  endDialogOperation('offlineformstore_conformation_modal');
   if (status === 'error') window.alert(message ?? '');
 }
 

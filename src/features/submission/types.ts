@@ -1,9 +1,9 @@
 /** The shapes the submission module, its protocol and its flows share. */
 
 import type { UpdateNotice } from '../../core/model/index.ts';
+import type { FormRecord } from './body.ts';
 
-/** A form as stored or sent: field names to texts, lists of texts, or check-box states. */
-export type FormRecord = Record<string, unknown>;
+export type { FormRecord };
 
 export type Status = 'success' | 'error';
 export type ResultHandler = (status: Status, message: string) => void;
