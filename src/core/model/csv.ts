@@ -37,12 +37,10 @@ function quoted(text: string): string {
 }
 
 /** One line of a file, its cells quoted where they must be. */
-export const csvLine = (cells: readonly string[]): string =>
-  cells.map(quoted).join(CSV_SEPARATOR);
+export const csvLine = (cells: readonly string[]): string => cells.map(quoted).join(CSV_SEPARATOR);
 
 /** A whole file of lines: the byte-order mark first, CR LF after each line. */
-export const csvFile = (lines: readonly string[]): string =>
-  `${CSV_BOM}${lines.join('\r\n')}\r\n`;
+export const csvFile = (lines: readonly string[]): string => `${CSV_BOM}${lines.join('\r\n')}\r\n`;
 
 /** Splits CSV text into records; a quote left open is reported, not guessed at. */
 export function readCsv(text: string): { records: CsvRecord[]; problem?: LineProblem } {
