@@ -7,7 +7,6 @@
  */
 
 export {
-  type CsvRecord,
   csvFile,
   csvLine,
   isSeparatorLine,

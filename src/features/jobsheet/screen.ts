@@ -9,6 +9,7 @@ import './sheet.css';
 import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
 import { currentPartName, model } from '../../shell/index.ts';
 import { h } from '../../ui/index.ts';
+import { type CatalystSheet, catalystSheet } from '../catalyst/index.ts';
 import { loadSettings, prepareLines, showPercent } from '../prepare/index.ts';
 
 const SHEET_ID = 'jobsheet';
@@ -123,10 +124,23 @@ function block(title: string, ...content: Node[]): HTMLElement {
   return h('section', {}, h('h2', { text: title }), ...content);
 }
 
+/** The catalyst a gel-time table gave: the temperature and the gel time it was worked out for. */
+function catalystBlock(c: CatalystSheet): HTMLElement | false {
+  return (
+    c.lines.length > 0 &&
+    block(
+      'Catalyst',
+      table(c.lines),
+      ...c.notes.map((text) => h('p', { className: 'sheet-small', text })),
+    )
+  );
+}
+
 /** The sheet of the form as it stands. */
 export function buildSheet(now = new Date()): HTMLElement {
   const name = currentPartName();
   const settings = loadSettings();
+  const catalyst = catalystSheet(settings);
   const date = new Intl.DateTimeFormat('en-GB', { dateStyle: 'long' }).format(now);
   const changed = databaseChanges();
   const percent = percentages();
@@ -149,13 +163,16 @@ export function buildSheet(now = new Date()): HTMLElement {
       block(
         'To prepare',
         table(
-          prepareLines(settings)
+          prepareLines(settings, catalyst.share)
             .filter((l) => l.label !== 'Gelcoat' || hasGelcoat())
             .map((l) => [l.label, l.value, l.unit]),
         ),
         h('p', {
           className: 'sheet-small',
-          text: `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(settings.catalyst)} % of the resin.`,
+          text:
+            catalyst.share === null
+              ? `Margin ${showPercent(settings.margin)} %.`
+              : `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(catalyst.share)} % of the resin.`,
         }),
       ),
       percent.length > 0 &&
@@ -179,6 +196,7 @@ export function buildSheet(now = new Date()): HTMLElement {
           ),
         ),
     ),
+    catalystBlock(catalyst),
     changed.length > 0 && block('Database figures changed', table(changed)),
     notes.trim() !== '' && block('My notes', h('p', { className: 'sheet-notes', text: notes })),
   );
