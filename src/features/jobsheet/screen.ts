@@ -9,8 +9,8 @@ import './sheet.css';
 import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
 import { currentPartName, model } from '../../shell/index.ts';
 import { h } from '../../ui/index.ts';
-import { type CatalystSheet, catalystSheet } from '../catalyst/index.ts';
-import { loadSettings, prepareLines, showPercent } from '../prepare/index.ts';
+import type { CatalystSheet } from '../catalyst/index.ts';
+import { loadSettings, type PrepareSettings, prepareLines, showPercent } from '../prepare/index.ts';
 
 const SHEET_ID = 'jobsheet';
 const PRINTING_CLASS = 'print-sheet';
@@ -136,11 +136,14 @@ function catalystBlock(c: CatalystSheet): HTMLElement | false {
   );
 }
 
-/** The sheet of the form as it stands. */
-export function buildSheet(now = new Date()): HTMLElement {
+/** The catalyst of the sheet for To prepare's settings. */
+export type SheetCatalyst = (settings: PrepareSettings) => CatalystSheet;
+
+/** The sheet of the form as it stands; without `sheetCatalyst`, the typed catalyst share. */
+export function buildSheet(now = new Date(), sheetCatalyst?: SheetCatalyst): HTMLElement {
   const name = currentPartName();
   const settings = loadSettings();
-  const catalyst = catalystSheet(settings);
+  const catalyst = sheetCatalyst?.(settings) ?? { share: settings.catalyst, lines: [], notes: [] };
   const date = new Intl.DateTimeFormat('en-GB', { dateStyle: 'long' }).format(now);
   const changed = databaseChanges();
   const percent = percentages();
@@ -202,10 +205,14 @@ export function buildSheet(now = new Date()): HTMLElement {
   );
 }
 
-/** "Print": puts the sheet of the form in the page and hands it to the browser's print. */
-export function printSheet(): void {
+/**
+ * "Print": puts the sheet of the form in the page and hands it to the browser's print.
+ * `loadCatalyst` fetches the catalyst by temperature; a sheet is printed without it if it fails.
+ */
+export async function printSheet(loadCatalyst?: () => Promise<SheetCatalyst>): Promise<void> {
+  const sheetCatalyst = await loadCatalyst?.().catch(() => undefined);
   document.getElementById(SHEET_ID)?.remove();
-  document.body.append(buildSheet());
+  document.body.append(buildSheet(new Date(), sheetCatalyst));
   const root = document.documentElement;
   root.classList.add(PRINTING_CLASS);
   window.addEventListener('afterprint', () => root.classList.remove(PRINTING_CLASS), {

@@ -78,6 +78,9 @@ interface CatalystBlock {
   refresh(settings: PrepareSettings): number | null;
 }
 
+/** Builds the catalyst block in `host`; `changed` redraws To prepare when its figures change. */
+export type MakeCatalystBlock = (host: HTMLElement, changed: () => void) => CatalystBlock;
+
 export const CATALYST_NOTE = `Margin on the results of the finished part; catalyst as a share of the resin to prepare, in millilitres at ${showPercent(CATALYST_DENSITY)} gr/cm3 (MEKP).`;
 
 function settingField(
@@ -119,8 +122,11 @@ function settingField(
   );
 }
 
-/** Builds the block under the results once, and keeps it in step with every recalculation. */
-export function showPrepare(): void {
+/**
+ * Builds the block under the results once, and keeps it in step with every recalculation.
+ * `loadCatalyst` fetches the catalyst block, which the page loads with this one.
+ */
+export function showPrepare(loadCatalyst?: () => Promise<MakeCatalystBlock>): void {
   if (document.getElementById(BLOCK_ID)) return;
   const sheet = document.querySelector('.sheet-Sheet3');
   if (!sheet) return;
@@ -180,11 +186,10 @@ export function showPrepare(): void {
   else sheet.append(block);
   update();
   model.onRecalc(update);
-  // Fetched on first use with the block; until it comes (or if it cannot), the typed share.
-  const loading = import('../catalyst/index.ts').then((m) => m.catalystBlock(catalystHost, update));
-  loading
-    .then((block) => {
-      catalyst = block;
+  // The catalyst by temperature comes once fetched; until then (or if it cannot), the typed share.
+  loadCatalyst?.()
+    .then((make) => {
+      catalyst = make(catalystHost, update);
       update();
     })
     .catch(() => {});
