@@ -71,11 +71,10 @@ export function bindFeatureEntries(panelId: string): void {
  */
 export function startFeatures(): void {
   const main = document.getElementById('Sheet3');
+  const show = () =>
+    import('../features/prepare/index.ts').then((m) => m.showPrepare(catalystBlock));
   const prepare = () => {
-    if ((main as HTMLDetailsElement).open)
-      import('../features/prepare/index.ts')
-        .then((m) => m.showPrepare(catalystBlock))
-        .catch(unavailable);
+    if ((main as HTMLDetailsElement).open) show().catch(unavailable);
   };
   main?.addEventListener('toggle', prepare);
 }
