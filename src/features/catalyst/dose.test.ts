@@ -150,7 +150,10 @@ describe('the catalyst of the worked example', () => {
       line('Gelcoat gel time', '30,3', 'min'),
     ]);
     expect(catalystNotes(pc)).toEqual([
-      'Laying 6 m² at 5 m²/h takes 72 min, more than the 30 min the mix stays workable: mix the resin in 3 batches.',
+      {
+        text: 'Laying 6 m² at 5 m²/h takes 72 min, more than the 30 min the mix stays workable: mix the resin in 3 batches.',
+        problem: false,
+      },
     ]);
   });
 
@@ -164,7 +167,7 @@ describe('the catalyst of the worked example', () => {
     const pc = partCatalyst(record, tables, { ...AT_20_FOR_30, temperature: 12 }, inputs(12));
     expect(pc.resin.dose).toBeUndefined();
     expect(catalystLines(pc)).toEqual([]);
-    expect(catalystNotes(pc)).toEqual([
+    expect(catalystNotes(pc).map((n) => n.text)).toEqual([
       'The data sheet covers 15–20 °C and 1–2 %.',
       'Below 15 °C the resin may not cure.',
       'Polyester gelcoat: The data sheet covers 20 °C and 1–3 %.',

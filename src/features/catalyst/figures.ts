@@ -165,20 +165,31 @@ export function catalystLines(pc: PartCatalyst, withResinDose = false): Catalyst
  * What the figures leave unsaid: why a table gives no share (and the cold it may not cure in),
  * and why the resin is mixed in batches.
  */
-export function catalystNotes(pc: PartCatalyst): string[] {
-  const notes: string[] = [];
+/** A note under the figures; a problem is a figure that could not be given. */
+export interface CatalystNote {
+  readonly text: string;
+  readonly problem: boolean;
+}
+
+export function catalystNotes(pc: PartCatalyst): CatalystNote[] {
+  const notes: CatalystNote[] = [];
+  const problem = (text: string) => notes.push({ text, problem: true });
   const about = (m: MaterialFigures, what: string, named: boolean) => {
     if (m.catalyst.kind !== 'table' || m.catalyst.reading.ok || !m.table) return;
-    const { problem, cold } = m.catalyst.reading;
-    notes.push(named ? `${m.material}: ${problem}` : problem);
-    if (cold) notes.push(coldWarning(m.table, what));
+    const reading = m.catalyst.reading;
+    notes.push({
+      text: named ? `${m.material}: ${reading.problem}` : reading.problem,
+      problem: true,
+    });
+    if (reading.cold) problem(coldWarning(m.table, what));
   };
   about(pc.resin, 'resin', false);
   for (const g of pc.gelcoats) about(g, 'gelcoat', true);
   const { batches, workingMinutes, laying } = pc;
   if (batches && workingMinutes !== undefined && laying)
-    notes.push(
-      `Laying ${showNumber(laying.area, 2)} m² at ${showNumber(laying.rate, 2)} m²/h takes ${showNumber(layingOf(laying), 0)} min, more than the ${showNumber(workingMinutes)} min the mix stays workable: mix the resin in ${batches.count} batches.`,
-    );
+    notes.push({
+      problem: false,
+      text: `Laying ${showNumber(laying.area, 2)} m² at ${showNumber(laying.rate, 2)} m²/h takes ${showNumber(layingOf(laying), 0)} min, more than the ${showNumber(workingMinutes)} min the mix stays workable: mix the resin in ${batches.count} batches.`,
+    });
   return notes;
 }

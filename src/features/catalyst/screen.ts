@@ -168,7 +168,12 @@ export function catalystBlock(host: HTMLElement, changed: () => void): CatalystB
           ),
         );
         notes.replaceChildren(
-          ...texts.map((t) => h('div', { className: 'row row-note catalyst-note', text: t })),
+          ...texts.map((n) =>
+            h('div', {
+              className: n.problem ? 'row row-note catalyst-problem' : 'row row-note',
+              text: n.text,
+            }),
+          ),
         );
       }
       return shareInUse(pc.resin.catalyst);

@@ -32,6 +32,6 @@ export function catalystSheet(prepare: PrepareSettings): CatalystSheet {
       ...conditions,
       ...catalystLines(pc, true).map((l): [string, string, string] => [l.label, l.value, l.unit]),
     ],
-    notes: catalystNotes(pc),
+    notes: catalystNotes(pc).map((n) => n.text),
   };
 }
