@@ -78,7 +78,7 @@ test.describe('catalyst by temperature', () => {
       'Catalyst per batch25,77ml',
       'Catalyst per batch515drops',
     ]);
-    const prepare = page.locator('#prepare .prepare-lines').first();
+    const prepare = page.locator('#prepare .prepare-lines');
     await expect(prepare).toContainText('Catalyst90,45gr');
     await expect(prepare).toContainText('Catalyst77,31ml');
     await fitsWidth(page);

@@ -110,7 +110,7 @@ export function catalystBlock(host: HTMLElement, changed: () => void): CatalystB
     saveCatalystSettings(settings);
     changed();
   };
-  const lines = h('div', { id: 'catalyst_lines', className: 'prepare-lines' });
+  const lines = h('div', { id: 'catalyst_lines', className: 'catalyst-lines' });
   const notes = h('div', { id: 'catalyst_notes', attrs: { role: 'status' } });
   const gelTimes = button('Gel times', false, { id: 'catalyst_gel_times' });
   gelTimes.addEventListener('click', () => {
