@@ -92,6 +92,14 @@ test.describe('catalyst by temperature', () => {
     await expect(sheet).toContainText('Gel time30,2min');
     await expect(sheet).toContainText('Margin 10 %, catalyst 1,5 % of the resin.');
 
+    // No working time: the share typed above, and its gel time; 2 % gels in 19 min at 20 °C,
+    // so the 72 min of laying take four batches.
+    await typeInto(page, 'catalyst_working_time', '');
+    await typeInto(page, 'prepare_catalyst', '2');
+    await expect(catalystLines(page).nth(2)).toHaveText('Gel time19min');
+    await expect(catalystLines(page).nth(3)).toHaveText('Batches4');
+    await typeInto(page, 'prepare_catalyst', '1,5');
+
     // Outside the table: no share, the range said, and a cold shop warned.
     await typeInto(page, 'catalyst_working_time', '60');
     await expect(page.locator('#catalyst_notes')).toHaveText(

@@ -24,6 +24,9 @@ import { showNumber } from './geltimes.ts';
 import { loadCatalystSettings, loadGelTables, saveCatalystSettings } from './storage.ts';
 import type { GelTables } from './tablefile.ts';
 
+const TABLE_NOTE =
+  'With a gel-time table for the resin (Gel times), the catalyst is the share that gels in the working time at the shop temperature; with no working time, the share typed above and its gel time.';
+
 /** The resin field of the form, whose table the "Gel times" button opens. */
 const RESIN = 'celf_1_14_2';
 
@@ -145,6 +148,7 @@ export function catalystBlock(host: HTMLElement, changed: () => void): CatalystB
     lines,
     notes,
     h('div', { className: 'row catalyst-buttons' }, gelTimes),
+    h('div', { className: 'row row-note note-italic', text: TABLE_NOTE }),
   );
   // What the block shows now: a cycle that leaves its figures as they were redraws nothing.
   let shown = '';

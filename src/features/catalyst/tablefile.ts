@@ -8,7 +8,7 @@ import {
   readFigure,
   withoutBom,
 } from '../../core/model/index.ts';
-import { type GelTable, showNumber, sortTable } from './geltimes.ts';
+import { type GelTable, sortTable } from './geltimes.ts';
 
 /**
  * The gel-time tables as a file of their own, CSV like the price list (";" between fields, the
@@ -180,6 +180,3 @@ export function readGelTimes(csv: string): GelTimesReading {
     );
   return { ok: true, tables };
 }
-
-/** A table's shares as the grid shows them: "1", "1,5". */
-export const shareText = (n: number): string => showNumber(n, 9);
