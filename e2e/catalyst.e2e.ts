@@ -13,12 +13,12 @@ async function workedExample(page: Page): Promise<void> {
   await openHome(page);
   await expand(page, 'Your part', 'Main data');
   await typeWorkedExample(page);
-  await expect(page.locator('#catalyst_gel_times')).toBeVisible();
+  await expect(page.locator('#prepare_gel_times')).toBeVisible();
 }
 
 /** Types the polyester's table into "Gel times" and saves it; the dialog stays open. */
 async function typePolyesterTable(page: Page): Promise<void> {
-  await page.locator('#catalyst_gel_times').click();
+  await page.locator('#prepare_gel_times').click();
   const dialog = page.locator('#geltimes');
   await expect(dialog).toBeVisible();
   await expect(page.locator('#geltimes_material')).toHaveValue('Polyester');
@@ -43,7 +43,7 @@ async function typePolyesterTable(page: Page): Promise<void> {
 
 /** The catalyst lines under To prepare, each as "label value unit". */
 function catalystLines(page: Page) {
-  return page.locator('#catalyst_lines > .row');
+  return page.locator('#prepare_catalyst_lines > .row');
 }
 
 /** The layout fits the phone's width: nothing to scroll sideways. */
@@ -64,8 +64,8 @@ test.describe('catalyst by temperature', () => {
     await fitsWidth(page);
     await page.locator('#geltimes').getByRole('button', { name: 'Close' }).click();
 
-    await expect(page.locator('#catalyst_temperature')).toHaveValue('20');
-    await typeInto(page, 'catalyst_working_time', '30');
+    await expect(page.locator('#prepare_temperature')).toHaveValue('20');
+    await typeInto(page, 'prepare_working_time', '30');
     // 6 030 gr of resin to prepare: 1,5 % is 90,45 gr, 77,31 ml at 1,17 gr/cm3, 1546 drops. The
     // 6 m² of ply take 72 min at 5 m²/h: three batches of a third.
     await expect(catalystLines(page)).toHaveText([
@@ -94,32 +94,32 @@ test.describe('catalyst by temperature', () => {
 
     // No working time: the share typed above, and its gel time; 2 % gels in 19 min at 20 °C,
     // so the 72 min of laying take four batches.
-    await typeInto(page, 'catalyst_working_time', '');
+    await typeInto(page, 'prepare_working_time', '');
     await typeInto(page, 'prepare_catalyst', '2');
     await expect(catalystLines(page).nth(2)).toHaveText('Gel time19min');
     await expect(catalystLines(page).nth(3)).toHaveText('Batches4');
     await typeInto(page, 'prepare_catalyst', '1,5');
 
     // Outside the table: no share, the range said, and a cold shop warned.
-    await typeInto(page, 'catalyst_working_time', '60');
-    await expect(page.locator('#catalyst_notes')).toHaveText(
+    await typeInto(page, 'prepare_working_time', '60');
+    await expect(page.locator('#prepare_catalyst_notes')).toHaveText(
       'The data sheet covers 15–20 °C and 1–2 %: at 20 °C its gel times run from 19 to 48 min.',
     );
     await expect(prepare).not.toContainText('Catalyst');
-    await typeInto(page, 'catalyst_temperature', '12');
-    await expect(page.locator('#catalyst_notes > .row')).toHaveText([
+    await typeInto(page, 'prepare_temperature', '12');
+    await expect(page.locator('#prepare_catalyst_notes > .row')).toHaveText([
       'The data sheet covers 15–20 °C and 1–2 %.',
       'Below 15 °C the resin may not cure.',
     ]);
-    await typeInto(page, 'catalyst_temperature', '20');
-    await typeInto(page, 'catalyst_working_time', '30');
+    await typeInto(page, 'prepare_temperature', '20');
+    await typeInto(page, 'prepare_working_time', '30');
 
     await page.reload();
     await expect(page.locator('#loader')).toBeHidden();
     await expand(page, 'Main data');
-    await expect(page.locator('#catalyst_working_time')).toHaveValue('30');
+    await expect(page.locator('#prepare_working_time')).toHaveValue('30');
     await expect(catalystLines(page).first()).toHaveText('Catalyst share1,5%');
-    await page.locator('#catalyst_gel_times').click();
+    await page.locator('#prepare_gel_times').click();
     await expect(page.locator('#geltimes_m_1_1')).toHaveValue('19');
   });
 
@@ -127,7 +127,7 @@ test.describe('catalyst by temperature', () => {
     page,
   }) => {
     await workedExample(page);
-    await typeInto(page, 'catalyst_working_time', '30');
+    await typeInto(page, 'prepare_working_time', '30');
     await typePolyesterTable(page);
 
     const download = page.waitForEvent('download');

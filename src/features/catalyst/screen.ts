@@ -113,9 +113,9 @@ export function catalystBlock(host: HTMLElement, changed: () => void): CatalystB
     saveCatalystSettings(settings);
     changed();
   };
-  const lines = h('div', { id: 'catalyst_lines', className: 'catalyst-lines' });
-  const notes = h('div', { id: 'catalyst_notes', attrs: { role: 'status' } });
-  const gelTimes = button('Gel times', false, { id: 'catalyst_gel_times' });
+  const lines = h('div', { id: 'prepare_catalyst_lines', className: 'catalyst-lines' });
+  const notes = h('div', { id: 'prepare_catalyst_notes', attrs: { role: 'status' } });
+  const gelTimes = button('Gel times', false, { id: 'prepare_gel_times' });
   gelTimes.addEventListener('click', () => {
     const resin = co[RESIN];
     showGelTimes(typeof resin === 'string' ? resin : '', () => {
@@ -125,21 +125,21 @@ export function catalystBlock(host: HTMLElement, changed: () => void): CatalystB
   });
   host.replaceChildren(
     conditionField(
-      'catalyst_temperature',
+      'prepare_temperature',
       'Shop temperature (°C)',
       settings.temperature,
       { max: MAX_TEMPERATURE, optional: true, aboveZero: false },
       (temperature) => change({ temperature }),
     ),
     conditionField(
-      'catalyst_working_time',
+      'prepare_working_time',
       'Working time (min)',
       settings.workingTime,
       { max: MAX_MINUTES, optional: true, aboveZero: true },
       (workingTime) => change({ workingTime }),
     ),
     conditionField(
-      'catalyst_drops',
+      'prepare_drops',
       'Drops per ml',
       settings.dropsPerMl,
       { max: MAX_DROPS_PER_ML, optional: false, aboveZero: true },
