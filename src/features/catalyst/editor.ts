@@ -5,7 +5,6 @@
  * every figure is sound.
  */
 
-import { readFigure } from '../../core/model/index.ts';
 import {
   button,
   closeDialog,
@@ -18,104 +17,12 @@ import {
   showNotice,
 } from '../../ui/index.ts';
 import { refusedFile } from '../pricelist/index.ts';
-import { MAX_TEMPERATURE } from './dose.ts';
-import { type GelTable, showNumber, sortTable, tableProblem } from './geltimes.ts';
+import type { GelTable } from './geltimes.ts';
+import { GRID_IDS, gridOf, tableOfGrid } from './grid.ts';
 import { loadGelTables, saveGelTables } from './storage.ts';
-import {
-  GEL_TIMES_FILE_NAME,
-  MAX_SHARE,
-  readGelTimes,
-  TABLE_MATERIALS,
-  writeGelTimes,
-} from './tablefile.ts';
+import { GEL_TIMES_FILE_NAME, readGelTimes, TABLE_MATERIALS, writeGelTimes } from './tablefile.ts';
 
 const DIALOG_ID = 'geltimes';
-
-/** The grid as typed: texts, one per field. */
-interface Grid {
-  shares: string[];
-  temperatures: string[];
-  /** minutes[row][column] */
-  minutes: string[][];
-}
-
-const text = (n: number) => showNumber(n, 9);
-
-function gridOf(table: GelTable | undefined): Grid {
-  if (!table)
-    return {
-      shares: ['', ''],
-      temperatures: ['', ''],
-      minutes: [
-        ['', ''],
-        ['', ''],
-      ],
-    };
-  return {
-    shares: table.shares.map(text),
-    temperatures: table.temperatures.map(text),
-    minutes: table.minutes.map((row) => row.map(text)),
-  };
-}
-
-/** A cell of the grid that is no sound figure, and why. */
-interface Bad {
-  readonly id: string;
-  readonly message: string;
-}
-
-/**
- * The table the grid holds, or what is wrong with it. A row or column left wholly empty is no
- * part of the table; any other empty field is a figure missing.
- */
-function tableOfGrid(grid: Grid): { table?: GelTable; bad: Bad[]; problem?: string } {
-  const bad: Bad[] = [];
-  const blank = (t: string) => t.trim() === '';
-  const rows = grid.shares
-    .map((_, r) => r)
-    .filter((r) => !blank(grid.shares[r]) || grid.minutes[r].some((m) => !blank(m)));
-  const columns = grid.temperatures
-    .map((_, c) => c)
-    .filter((c) => !blank(grid.temperatures[c]) || rows.some((r) => !blank(grid.minutes[r][c])));
-  const figure = (t: string, id: string, what: string, max: number, aboveZero: boolean) => {
-    const n = readFigure(t);
-    if (n === undefined || n > max || (aboveZero && n === 0)) {
-      bad.push({
-        id,
-        message: `${t.trim() === '' ? 'No figure' : `"${t.trim()}" is no figure`} for ${what}`,
-      });
-      return Number.NaN;
-    }
-    return n;
-  };
-  const temperatures = columns.map((c) =>
-    figure(
-      grid.temperatures[c],
-      `geltimes_t_${c}`,
-      `temperature ${c + 1} (°C)`,
-      MAX_TEMPERATURE,
-      false,
-    ),
-  );
-  const shares = rows.map((r) =>
-    figure(grid.shares[r], `geltimes_s_${r}`, `catalyst share ${r + 1} (%)`, MAX_SHARE, false),
-  );
-  const minutes = rows.map((r) =>
-    columns.map((c) =>
-      figure(
-        grid.minutes[r][c],
-        `geltimes_m_${r}_${c}`,
-        `the gel time at share ${r + 1} and temperature ${c + 1} (min)`,
-        Number.MAX_VALUE,
-        true,
-      ),
-    ),
-  );
-  if (bad.length > 0) return { bad };
-  const table = { shares, temperatures, minutes };
-  const problem = tableProblem(table);
-  return problem ? { bad, problem } : { table: sortTable(table), bad };
-}
 
 /** Opens "Gel times" on the table of `material` (the form's resin); `saved` after a change. */
 export function showGelTimes(material: string, saved: () => void): void {
@@ -156,7 +63,7 @@ export function showGelTimes(material: string, saved: () => void): void {
         h(
           'th',
           { attrs: { scope: 'col' } },
-          input(`geltimes_t_${c}`, t, `Temperature ${c + 1} (°C)`, (v) => {
+          input(GRID_IDS.temperature(c), t, `Temperature ${c + 1} (°C)`, (v) => {
             grid.temperatures[c] = v;
           }),
         ),
@@ -169,7 +76,7 @@ export function showGelTimes(material: string, saved: () => void): void {
         h(
           'th',
           { attrs: { scope: 'row' } },
-          input(`geltimes_s_${r}`, s, `Catalyst share ${r + 1} (%)`, (v) => {
+          input(GRID_IDS.share(r), s, `Catalyst share ${r + 1} (%)`, (v) => {
             grid.shares[r] = v;
           }),
         ),
@@ -178,7 +85,7 @@ export function showGelTimes(material: string, saved: () => void): void {
             'td',
             {},
             input(
-              `geltimes_m_${r}_${c}`,
+              GRID_IDS.minutes(r, c),
               grid.minutes[r][c],
               `Gel time (min) at share ${r + 1} and temperature ${c + 1}`,
               (v) => {
