@@ -161,26 +161,23 @@ export function catalystLines(pc: PartCatalyst, withResinDose = false): Catalyst
   return lines;
 }
 
-/**
- * What the figures leave unsaid: why a table gives no share (and the cold it may not cure in),
- * and why the resin is mixed in batches.
- */
 /** A note under the figures; a problem is a figure that could not be given. */
 export interface CatalystNote {
   readonly text: string;
   readonly problem: boolean;
 }
 
+/**
+ * What the figures leave unsaid: why a table gives no share (and the cold it may not cure in),
+ * and why the resin is mixed in batches.
+ */
 export function catalystNotes(pc: PartCatalyst): CatalystNote[] {
   const notes: CatalystNote[] = [];
   const problem = (text: string) => notes.push({ text, problem: true });
   const about = (m: MaterialFigures, what: string, named: boolean) => {
     if (m.catalyst.kind !== 'table' || m.catalyst.reading.ok || !m.table) return;
     const reading = m.catalyst.reading;
-    notes.push({
-      text: named ? `${m.material}: ${reading.problem}` : reading.problem,
-      problem: true,
-    });
+    problem(named ? `${m.material}: ${reading.problem}` : reading.problem);
     if (reading.cold) problem(coldWarning(m.table, what));
   };
   about(pc.resin, 'resin', false);
