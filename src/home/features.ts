@@ -26,11 +26,19 @@ function unavailable(): void {
   showNotice('This could not be done. Try again once the app is fully loaded.');
 }
 
+/**
+ * The catalyst by temperature, which To prepare and the job sheet show. Fetched from here rather
+ * than by those features themselves: a feature fetching another splits the shared code into
+ * more, smaller files, which the information pages pay for.
+ */
+const catalystBlock = () => import('../features/catalyst/index.ts').then((m) => m.catalystBlock);
+const catalystSheet = () => import('../features/catalyst/index.ts').then((m) => m.catalystSheet);
+
 const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts()),
   save: () => import('../features/parts/index.ts').then((m) => m.saveAs()),
   share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
-  print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet()),
+  print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet(catalystSheet)),
   pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
 };
 
@@ -61,14 +69,16 @@ export function bindFeatureEntries(panelId: string): void {
 }
 
 /**
- * What the page starts with: the quantities to prepare once "Main data" is first opened, the
- * quote once "Quote" is, and the part of a shared link, once the page has loaded.
+ * What the page starts with: the quantities to prepare, with the catalyst by temperature, once
+ * "Main data" is first opened, the quote once "Quote" is, and the part of a shared link, once
+ * the page has loaded.
  */
 export function startFeatures(): void {
   const main = document.getElementById('Sheet3');
+  const show = () =>
+    import('../features/prepare/index.ts').then((m) => m.showPrepare(catalystBlock));
   const prepare = () => {
-    if ((main as HTMLDetailsElement).open)
-      import('../features/prepare/index.ts').then((m) => m.showPrepare()).catch(unavailable);
+    if ((main as HTMLDetailsElement).open) show().catch(unavailable);
   };
   main?.addEventListener('toggle', prepare);
   const quote = document.getElementById(QUOTE_SECTION_ID);

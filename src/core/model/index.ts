@@ -6,6 +6,15 @@
  * re-exported here would load with the home page.
  */
 
+export {
+  csvFile,
+  csvLine,
+  isSeparatorLine,
+  type LineProblem,
+  neutralCell,
+  readCsv,
+  withoutBom,
+} from './csv.ts';
 export { readFigure } from './figures.ts';
 export { BANNER_ID, type Shortfall, shortfall } from './missing.ts';
 export { FormModel, inputIndex, inputProblem, NO_OPTION, recalculate } from './model.ts';

@@ -17,7 +17,8 @@ import { NO_OPTION } from '../../core/model/index.ts';
 import { model } from '../../shell/index.ts';
 import { currentPartName } from '../../store/index.ts';
 import { h } from '../../ui/index.ts';
-import { loadSettings, prepareLines, showPercent } from '../prepare/index.ts';
+import type { CatalystSheet } from '../catalyst/index.ts';
+import { loadSettings, type PrepareSettings, prepareLines, showPercent } from '../prepare/index.ts';
 import { breakdown, currentQuote, showMoney } from '../quote/index.ts';
 
 const SHEET_ID = 'jobsheet';
@@ -166,10 +167,26 @@ function quoteBlock(): HTMLElement | false {
   );
 }
 
-/** The sheet of the form as it stands. */
-export function buildSheet(now = new Date()): HTMLElement {
+/** The catalyst a gel-time table gave: the temperature and the gel time it was worked out for. */
+function catalystBlock(c: CatalystSheet): HTMLElement | false {
+  return (
+    c.lines.length > 0 &&
+    block(
+      'Catalyst',
+      table(c.lines),
+      ...c.notes.map((text) => h('p', { className: 'sheet-small', text })),
+    )
+  );
+}
+
+/** The catalyst of the sheet for To prepare's settings. */
+export type SheetCatalyst = (settings: PrepareSettings) => CatalystSheet;
+
+/** The sheet of the form as it stands; without `sheetCatalyst`, the typed catalyst share. */
+export function buildSheet(now = new Date(), sheetCatalyst?: SheetCatalyst): HTMLElement {
   const name = currentPartName();
   const settings = loadSettings();
+  const catalyst = sheetCatalyst?.(settings) ?? { share: settings.catalyst, lines: [], notes: [] };
   const date = new Intl.DateTimeFormat('en-GB', { dateStyle: 'long' }).format(now);
   const changed = databaseChanges();
   const percent = percentages();
@@ -192,13 +209,16 @@ export function buildSheet(now = new Date()): HTMLElement {
       block(
         'To prepare',
         table(
-          prepareLines(settings)
+          prepareLines(settings, catalyst.share)
             .filter((l) => l.label !== 'Gelcoat' || hasGelcoat())
             .map((l) => [l.label, l.value, l.unit]),
         ),
         h('p', {
           className: 'sheet-small',
-          text: `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(settings.catalyst)} % of the resin.`,
+          text:
+            catalyst.share === null
+              ? `Margin ${showPercent(settings.margin)} %.`
+              : `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(catalyst.share)} % of the resin.`,
         }),
       ),
       percent.length > 0 &&
@@ -222,16 +242,21 @@ export function buildSheet(now = new Date()): HTMLElement {
           ),
         ),
     ),
+    catalystBlock(catalyst),
     quoteBlock(),
     changed.length > 0 && block('Database figures changed', table(changed)),
     notes.trim() !== '' && block('My notes', h('p', { className: 'sheet-notes', text: notes })),
   );
 }
 
-/** "Print": puts the sheet of the form in the page and hands it to the browser's print. */
-export function printSheet(): void {
+/**
+ * "Print": puts the sheet of the form in the page and hands it to the browser's print.
+ * `loadCatalyst` fetches the catalyst by temperature; a sheet is printed without it if it fails.
+ */
+export async function printSheet(loadCatalyst?: () => Promise<SheetCatalyst>): Promise<void> {
+  const sheetCatalyst = await loadCatalyst?.().catch(() => undefined);
   document.getElementById(SHEET_ID)?.remove();
-  document.body.append(buildSheet());
+  document.body.append(buildSheet(new Date(), sheetCatalyst));
   const root = document.documentElement;
   root.classList.add(PRINTING_CLASS);
   window.addEventListener('afterprint', () => root.classList.remove(PRINTING_CLASS), {

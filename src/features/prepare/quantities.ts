@@ -36,6 +36,8 @@ export interface PrepareFigures {
   readonly resin: Quantity;
   readonly gelcoat: Quantity;
   readonly reinforcement: Quantity;
+  /** The resin to prepare in grams, whatever unit it is shown in: what the catalyst is a share of. */
+  readonly resinGr: number;
   readonly catalystGr: number;
   readonly catalystMl: number;
 }
@@ -101,11 +103,13 @@ export function prepareFigures(
   });
   const resin = quantity(PREPARE_SOURCES.resin);
   const density = amount(record[PREPARE_SOURCES.resinDensity]);
-  const catalystGr = (resinGrams(resin, density) * settings.catalyst) / 100;
+  const resinGr = resinGrams(resin, density);
+  const catalystGr = (resinGr * settings.catalyst) / 100;
   return {
     resin,
     gelcoat: quantity(PREPARE_SOURCES.gelcoat),
     reinforcement: quantity(PREPARE_SOURCES.reinforcement),
+    resinGr,
     catalystGr,
     catalystMl: catalystGr / CATALYST_DENSITY,
   };

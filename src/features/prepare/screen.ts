@@ -51,18 +51,34 @@ export interface PrepareLine {
   readonly unit: string;
 }
 
-/** The quantities to prepare of the form as the last recalculation left it. */
-export function prepareLines(settings = loadSettings()): PrepareLine[] {
-  const f = prepareFigures(co, settings);
+/**
+ * The quantities to prepare of the form as the last recalculation left it. The catalyst is
+ * `share` % of the resin: the typed share, or the one the resin's gel-time table gives; null
+ * when the table gives none, which leaves the catalyst out.
+ */
+export function prepareLines(
+  settings = loadSettings(),
+  share: number | null = settings.catalyst,
+): PrepareLine[] {
+  const f = prepareFigures(co, { ...settings, catalyst: share ?? 0 });
   const t: PrepareTexts = prepareTexts(f);
   return [
     { label: 'Resin', value: t.resin, unit: f.resin.unit },
     { label: 'Gelcoat', value: t.gelcoat, unit: f.gelcoat.unit },
     { label: 'Reinforcement', value: t.reinforcement, unit: f.reinforcement.unit },
-    { label: 'Catalyst', value: t.catalystGr, unit: 'gr' },
-    { label: 'Catalyst', value: t.catalystMl, unit: 'ml' },
-  ];
+    share !== null && { label: 'Catalyst', value: t.catalystGr, unit: 'gr' },
+    share !== null && { label: 'Catalyst', value: t.catalystMl, unit: 'ml' },
+  ].filter((l): l is PrepareLine => l !== false);
 }
+
+/** The catalyst of the resin and gelcoat by temperature, shown under the lines once loaded. */
+interface CatalystBlock {
+  /** Redraws it for these settings; gives the share of the resin to mix (see prepareLines). */
+  refresh(settings: PrepareSettings): number | null;
+}
+
+/** Builds the catalyst block in `host`; `changed` redraws To prepare when its figures change. */
+export type MakeCatalystBlock = (host: HTMLElement, changed: () => void) => CatalystBlock;
 
 export const CATALYST_NOTE = `Margin on the results of the finished part; catalyst as a share of the resin to prepare, in millilitres at ${showPercent(CATALYST_DENSITY)} gr/cm3 (MEKP).`;
 
@@ -107,18 +123,23 @@ function settingField(
   );
 }
 
-/** Builds the block under the results once, and keeps it in step with every recalculation. */
-export function showPrepare(): void {
+/**
+ * Builds the block under the results once, and keeps it in step with every recalculation.
+ * `loadCatalyst` fetches the catalyst block, which the page loads with this one.
+ */
+export function showPrepare(loadCatalyst?: () => Promise<MakeCatalystBlock>): void {
   if (document.getElementById(BLOCK_ID)) return;
   const sheet = document.querySelector('.sheet-Sheet3');
   if (!sheet) return;
   let settings = loadSettings();
   const values = h('div', { className: 'prepare-lines' });
+  const catalystHost = h('div', { className: 'prepare-catalyst' });
+  let catalyst: CatalystBlock | undefined;
   // What the lines show now: a cycle that leaves every figure as it was (most keystrokes
   // outside the part's quantities) redraws nothing.
   let shown = '';
   const update = () => {
-    const lines = prepareLines(settings);
+    const lines = prepareLines(settings, catalyst ? catalyst.refresh(settings) : settings.catalyst);
     const now = lines.map((l) => `${l.label}\t${l.value}\t${l.unit}`).join('\n');
     if (now === shown) return;
     shown = now;
@@ -154,6 +175,7 @@ export function showPrepare(): void {
       (catalyst) => change({ catalyst }),
     ),
     values,
+    catalystHost,
     h('div', { className: 'row row-note note-italic', text: CATALYST_NOTE }),
   );
   // Under the results: after the note that follows the cost price.
@@ -165,4 +187,11 @@ export function showPrepare(): void {
   else sheet.append(block);
   update();
   model.onRecalc(update);
+  // The catalyst by temperature comes once fetched; until then (or if it cannot), the typed share.
+  loadCatalyst?.()
+    .then((make) => {
+      catalyst = make(catalystHost, update);
+      update();
+    })
+    .catch(() => {});
 }

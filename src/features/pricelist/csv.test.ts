@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { MAX_PRICE_LIST_CHARS, readCsv, readPriceList, writePriceList } from './csv.ts';
+import { MAX_PRICE_LIST_CHARS, readPriceList, writePriceList } from './csv.ts';
 
 const DATABASE_INPUTS = INPUT_FIELDS.filter((f) => f.section === 'Sheet5');
 const defaults =
@@ -128,14 +128,5 @@ describe('reading a price list', () => {
     const r = readPriceList(file('Epoxy;1,1;30', 'Carbon;1,78;abc'));
     expect(r.ok).toBe(false);
     expect('texts' in r).toBe(false);
-  });
-});
-
-describe('CSV records', () => {
-  it('splits fields and records, doubled quotes and line breaks inside quotes included', () => {
-    expect(readCsv('a;"b;""c""";\r\n"d\ne";f').records).toEqual([
-      { line: 1, cells: ['a', 'b;"c"', ''] },
-      { line: 2, cells: ['d\ne', 'f'] },
-    ]);
   });
 });

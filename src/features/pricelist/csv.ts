@@ -1,5 +1,14 @@
 import { DATABASE_ROWS, FILL_IN, fieldById } from '../../core/catalogue/index.ts';
-import { readFigure } from '../../core/model/index.ts';
+import {
+  csvFile,
+  csvLine,
+  isSeparatorLine,
+  type LineProblem,
+  neutralCell,
+  readCsv,
+  readFigure,
+  withoutBom,
+} from '../../core/model/index.ts';
 import { nvdisplayFloat } from '../../core/runtime/index.ts';
 
 /**
@@ -12,8 +21,6 @@ import { nvdisplayFloat } from '../../core/runtime/index.ts';
 
 export const PRICE_LIST_FILE_NAME = 'plystack-price-list.csv';
 
-const SEPARATOR = ';';
-const BOM = '\ufeff';
 /** Larger than any price list could be; a bigger file is something else. */
 export const MAX_PRICE_LIST_CHARS = 256 * 1024;
 
@@ -66,109 +73,19 @@ function freeText(id: string): boolean {
 const fillIn = (id: string) => fieldById(id)?.default === FILL_IN;
 
 /**
- * A spreadsheet runs a cell that starts with one of these as a formula. Texts that are not
- * figures get a leading apostrophe, which the spreadsheet shows as text and this reader removes.
- */
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-function neutral(text: string): string {
-  return FORMULA_START.test(text) && readFigure(text) === undefined ? `'${text}` : text;
-}
-
-function quoted(text: string): string {
-  return /[;"\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
-
-const line = (cells: readonly string[]) => cells.map(quoted).join(SEPARATOR);
-
-/**
  * The price list of the database as it stands: `text` gives the text of a field by id (the
  * typed text of an input, the shown text of a computed figure).
  */
 export function writePriceList(text: (id: string) => string): string {
   const lines = priceListTables().rows.map((r) =>
     'columns' in r
-      ? line([r.name, ...r.columns])
-      : line([r.name, ...r.fields.map((id) => neutral(text(id)))]),
+      ? csvLine([r.name, ...r.columns])
+      : csvLine([r.name, ...r.fields.map((id) => neutralCell(text(id)))]),
   );
-  return `${BOM}${lines.join('\r\n')}\r\n`;
+  return csvFile(lines);
 }
 
-/** A record of the file and the line it starts on (a quoted field may hold line breaks). */
-interface Record_ {
-  readonly line: number;
-  readonly cells: string[];
-}
-
-export interface PriceListProblem {
-  readonly line: number;
-  readonly message: string;
-}
-
-/** Splits CSV text into records; a quote left open is reported, not guessed at. */
-export function readCsv(text: string): { records: Record_[]; problem?: PriceListProblem } {
-  const records: Record_[] = [];
-  let cells: string[] = [];
-  let cell = '';
-  let lineNo = 1;
-  let start = 1;
-  let i = 0;
-  const endCell = () => {
-    cells.push(cell);
-    cell = '';
-  };
-  const endRecord = () => {
-    endCell();
-    records.push({ line: start, cells });
-    cells = [];
-  };
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '"' && cell === '') {
-      // A quoted field: up to the quote that is not doubled.
-      let j = i + 1;
-      let value = '';
-      const opened = lineNo;
-      for (;;) {
-        if (j >= text.length)
-          return { records, problem: { line: opened, message: 'a quoted field is never closed' } };
-        const d = text[j];
-        if (d === '"') {
-          if (text[j + 1] === '"') {
-            value += '"';
-            j += 2;
-            continue;
-          }
-          j++;
-          break;
-        }
-        if (d === '\n' || (d === '\r' && text[j + 1] !== '\n')) lineNo++;
-        value += d;
-        j++;
-      }
-      cell = value;
-      i = j;
-      // Whatever follows the closing quote up to the separator belongs to the field as well.
-      while (i < text.length && text[i] !== SEPARATOR && text[i] !== '\r' && text[i] !== '\n')
-        cell += text[i++];
-      continue;
-    }
-    if (c === SEPARATOR) {
-      endCell();
-      i++;
-    } else if (c === '\r' || c === '\n') {
-      endRecord();
-      i += c === '\r' && text[i + 1] === '\n' ? 2 : 1;
-      lineNo++;
-      start = lineNo;
-    } else {
-      cell += c;
-      i++;
-    }
-  }
-  if (cell !== '' || cells.length > 0) endRecord();
-  return { records };
-}
+export type PriceListProblem = LineProblem;
 
 export type PriceListReading =
   | { readonly ok: true; readonly texts: ReadonlyMap<string, string> }
@@ -197,18 +114,17 @@ export function readPriceList(csv: string): PriceListReading {
       ok: false,
       problems: [{ line: 1, message: 'the file is too large for a price list' }],
     };
-  const text = csv.startsWith(BOM) ? csv.slice(1) : csv;
-  const { records, problem } = readCsv(text);
+  const { records, problem } = readCsv(withoutBom(csv));
   const { items, heads } = priceListTables();
   const problems: PriceListProblem[] = [];
   const texts = new Map<string, string>();
   const seen = new Map<string, number>();
-  for (const { line: n, cells } of records) {
+  for (const record of records) {
+    const { line: n, cells } = record;
     const name = (cells[0] ?? '').trim();
     const rest = cells.slice(1);
     if (name === '' && rest.every((c) => c.trim() === '')) continue;
-    // The separator line some spreadsheets write first.
-    if (n === 1 && /^sep=.$/i.test(cells.join(SEPARATOR).trim())) continue;
+    if (isSeparatorLine(record)) continue;
     if (heads.has(name)) continue;
     const item = items.get(name);
     if (!item) {

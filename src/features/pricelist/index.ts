@@ -1,2 +1,2 @@
 /** The price list: the Database section's figures to and from a CSV file. Loaded on first use. */
-export { showPriceList } from './screen.ts';
+export { refusedFile, showPriceList } from './screen.ts';

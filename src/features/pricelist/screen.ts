@@ -21,7 +21,7 @@ import {
 import { PRICE_LIST_FILE_NAME, readPriceList, writePriceList } from './csv.ts';
 
 const DIALOG_ID = 'pricelist';
-/** So many problems are listed; a file with more is surely not a price list at all. */
+/** So many problems are listed; a file with more is surely not a file of the shop at all. */
 const SHOWN_PROBLEMS = 12;
 
 /** The text of a database field as the form holds or shows it. */
@@ -33,18 +33,31 @@ export function exportPriceList(): void {
   downloadText(PRICE_LIST_FILE_NAME, writePriceList(fieldText), 'text/csv;charset=utf-8');
 }
 
+/** The report of a file refused: that nothing was changed, then its problems by line. */
+export function refusedFile(
+  message: string,
+  problems: readonly { readonly line: number; readonly message: string }[],
+): HTMLElement[] {
+  const shown = problems.slice(0, SHOWN_PROBLEMS);
+  const more = problems.length - shown.length;
+  return [
+    paragraph(message, 'red'),
+    h(
+      'ul',
+      { className: 'problems' },
+      ...shown.map((p) => h('li', { text: `Line ${p.line}: ${p.message}.` })),
+      more > 0 && h('li', { text: `and ${more} more.` }),
+    ),
+  ];
+}
+
 async function importFile(file: File, report: HTMLElement): Promise<void> {
   const reading = readPriceList(await readTextFile(file));
   if (!reading.ok) {
-    const shown = reading.problems.slice(0, SHOWN_PROBLEMS);
-    const more = reading.problems.length - shown.length;
     report.replaceChildren(
-      paragraph(`Nothing was changed: ${file.name} is not a sound price list.`, 'red'),
-      h(
-        'ul',
-        { className: 'problems' },
-        ...shown.map((p) => h('li', { text: `Line ${p.line}: ${p.message}.` })),
-        more > 0 && h('li', { text: `and ${more} more.` }),
+      ...refusedFile(
+        `Nothing was changed: ${file.name} is not a sound price list.`,
+        reading.problems,
       ),
     );
     return;
