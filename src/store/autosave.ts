@@ -3,11 +3,16 @@
  * form. A burst of changes gives one write; a change made while a write is on gives one more
  * write after it; nothing is written before the start-up restore has put the stored form back,
  * since the fields would still hold the page's defaults and overwrite the user's part.
+ *
+ * Each change also keeps a copy of the form in localStorage at once, which outlives a page
+ * closed before its write is on the device. Where no copy can be kept (localStorage full or
+ * refused), each change is written at once instead of a second later.
  */
 
 import { model } from '../shell/index.ts';
 import { getFormSnapshot } from './snapshot.ts';
 import type { FormStorageClass } from './store.ts';
+import { takeNewer } from './tabs.ts';
 
 export const AUTOSAVE_DELAY_MS = 1000;
 
@@ -17,11 +22,17 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let writing: Promise<void> | null = null;
 /** A change came while a write was on: its snapshot may miss it. */
 let changedDuringWrite = false;
-let lastTime = 0;
+/** The last change could keep no copy in localStorage: changes are written at once. */
+let writeAtOnce = false;
 
 let markRestored: () => void = () => {};
 const restored = new Promise<void>((resolve) => {
   markRestored = resolve;
+});
+
+let restoredNow = false;
+void restored.then(() => {
+  restoredNow = true;
 });
 
 /** Lets the autosave write: the start-up restore is done (or there is none). */
@@ -37,23 +48,37 @@ export function whenRestored(): Promise<void> {
   return document.getElementById('formc') ? restored : Promise.resolve();
 }
 
-/** Times of stored forms only ever grow, even when the device's clock steps back. */
-function nextTime(): number {
-  lastTime = Math.max(Date.now(), lastTime + 1);
-  return lastTime;
-}
-
 function showFlag(): void {
   window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite;
 }
 
 function schedule(): void {
+  if (writeAtOnce) {
+    clearTimeout(timer);
+    timer = undefined;
+    void write();
+    return;
+  }
   if (timer !== undefined) return;
   timer = setTimeout(() => {
     timer = undefined;
     void write();
   }, AUTOSAVE_DELAY_MS);
   showFlag();
+}
+
+/**
+ * Writes the form as the page holds it. Where another tab stored a newer form since this page
+ * last knew one, that form comes into the page first, this page's changes kept on top of it,
+ * and the write goes again; the lock held by each write leaves the second try free.
+ */
+async function writeNewest(store: FormStorageClass): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    changedDuringWrite = false;
+    const outcome = await store.current.write(getFormSnapshot(false));
+    if (outcome.kind !== 'newer') return;
+    takeNewer(store.current, outcome.newer);
+  }
 }
 
 /** Writes the form as it is now; only one write at a time, and never before the restore. */
@@ -63,21 +88,8 @@ function write(): Promise<void> {
   const previous = writing ?? Promise.resolve();
   const next = previous
     .then(() => restored)
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          changedDuringWrite = false;
-          const time = nextTime();
-          store.storeThisForm(
-            getFormSnapshot(false),
-            (written) => {
-              if (written) store.dropCopyUpTo(time);
-              resolve();
-            },
-            time,
-          );
-        }),
-    )
+    .then(() => writeNewest(store))
+    .catch(() => undefined)
     .then(() => {
       if (writing === next) writing = null;
       if (changedDuringWrite) {
@@ -94,6 +106,8 @@ function write(): Promise<void> {
 function onCycle(source: string): void {
   // Cycles without a field (start-up, Enter, reset, prefill, restore) never save.
   if (source === '') return;
+  // Before the restore the fields hold the page's defaults: no copy of them.
+  if (restoredNow && storage) writeAtOnce = !storage.current.copyNow(getFormSnapshot(false));
   if (writing) changedDuringWrite = true;
   else schedule();
   showFlag();
@@ -118,17 +132,12 @@ export async function flushPendingSave(): Promise<void> {
   }
 }
 
-let restoredNow = false;
-void restored.then(() => {
-  restoredNow = true;
-});
-
 /** The page goes away or out of sight with a save pending: write it now, and keep a copy in
  *  localStorage too, where the write always completes before the page is gone. */
 function onLeave(): void {
   const store = storage;
   if (!store || !restoredNow || !window.autosaveing) return;
-  store.copyThisFormNow(getFormSnapshot(false), nextTime());
+  store.current.copyNow(getFormSnapshot(false));
   void flushPendingSave();
 }
 
