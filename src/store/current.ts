@@ -5,9 +5,9 @@
  * are kept together in a database of the app's own beside the form store ("<store>-order"), so
  * they are always written in one go; the store's own table keeps "this_form_" as the plain
  * snapshot, which any other page or version reads there, and nothing else but offline forms.
- * A write compares the numbers in the very transaction that writes, under a Web Lock where the
- * browser has one: a tab never writes over a form newer than the one it last knew, and hears of
- * each newer form another tab writes through a broadcast.
+ * A write compares the numbers in the very transaction that writes (under a Web Lock where the
+ * back end has no transactions): a tab never writes over a form newer than the one it last
+ * knew, and hears of each newer form another tab writes through a broadcast.
  */
 
 import { type KeyValueStore, openKeyValueStore } from './keyvalue.ts';
@@ -191,36 +191,46 @@ export class CurrentForm {
   /**
    * Writes `snapshot` as the next stored form, unless the stored one is newer than the one this
    * page knows. Then the plain snapshot goes under "this_form_" and the other tabs hear of it.
+   *
+   * In IndexedDB the numbers are compared in the transaction that writes, which the database
+   * runs alone among the tabs' writes to that table: no lock is needed, and none is taken, since
+   * its round trip delays a write that must be on the device before a reload a moment later.
+   * localStorage has no transactions: there the Web Lock keeps the tabs' writes apart.
    */
-  write(snapshot: unknown): Promise<WriteOutcome> {
-    return underLock(this.lockName, async (): Promise<WriteOutcome> => {
-      const base = this.known.seq;
-      let newer: NumberedForm | undefined;
-      let seq = base + 1;
-      try {
-        await this.numberedStore.swap(NUMBERED_KEY, (old) => {
-          const stored = numbered(old);
-          if (stored && stored.seq > base) {
-            newer = stored;
-            return undefined;
-          }
-          seq = Math.max(stored?.seq ?? 0, base) + 1;
-          return { seq, form: snapshot };
-        });
-      } catch {
-        return { kind: 'failed' };
-      }
-      if (newer) return { kind: 'newer', newer };
-      this.known = { seq, form: snapshot };
-      await this.table.set(CURRENT_FORM_KEY, snapshot).catch(() => undefined);
-      try {
-        this.channel?.postMessage({ seq, form: snapshot });
-      } catch {
-        // A form the channel cannot carry: the other tabs take it when they show again.
-      }
-      this.dropCopies((copy) => copy.seq <= seq);
-      return { kind: 'written', seq };
-    });
+  async write(snapshot: unknown): Promise<WriteOutcome> {
+    const kind = await this.numberedStore.backend().catch(() => 'none');
+    return kind === 'indexeddb'
+      ? this.compareAndWrite(snapshot)
+      : underLock(this.lockName, () => this.compareAndWrite(snapshot));
+  }
+
+  private async compareAndWrite(snapshot: unknown): Promise<WriteOutcome> {
+    const base = this.known.seq;
+    let newer: NumberedForm | undefined;
+    let seq = base + 1;
+    try {
+      await this.numberedStore.swap(NUMBERED_KEY, (old) => {
+        const stored = numbered(old);
+        if (stored && stored.seq > base) {
+          newer = stored;
+          return undefined;
+        }
+        seq = Math.max(stored?.seq ?? 0, base) + 1;
+        return { seq, form: snapshot };
+      });
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (newer) return { kind: 'newer', newer };
+    this.known = { seq, form: snapshot };
+    try {
+      this.channel?.postMessage({ seq, form: snapshot });
+    } catch {
+      // A form the channel cannot carry: the other tabs take it when they show again.
+    }
+    this.dropCopies((copy) => copy.seq <= seq);
+    await this.table.set(CURRENT_FORM_KEY, snapshot).catch(() => undefined);
+    return { kind: 'written', seq };
   }
 
   /**
