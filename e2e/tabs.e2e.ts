@@ -33,34 +33,45 @@ async function openPart(page: Page): Promise<void> {
 }
 
 test.describe('two tabs of one part', () => {
-  for (const order of ['A then B', 'B then A']) {
-    test(`each shows the other's change at once, and both keep both after reloading ${order}`, async ({
-      context,
-    }) => {
-      const a = await context.newPage();
-      const b = await context.newPage();
-      await openPart(a);
-      await openPart(b);
-      // One after the other, the second before the first's write: B still knows the older form.
-      await change(a, PART_SIZE, '11');
-      await change(b, GELCOAT_1_WEIGHT, '22');
-      await expect(a.locator(`[id="${GELCOAT_1_WEIGHT}"]`)).toHaveValue('22');
-      await expect(b.locator(`[id="${PART_SIZE}"]`)).toHaveValue('11,00');
-      await idle(a);
-      await idle(b);
+  const backends: [string, () => void][] = [
+    ['IndexedDB', () => {}],
+    [
+      'localStorage',
+      () => {
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+      },
+    ],
+  ];
+  for (const [backend, setUp] of backends)
+    for (const order of ['A then B', 'B then A']) {
+      test(`in ${backend}, each shows the other's change at once, and both keep both after reloading ${order}`, async ({
+        context,
+      }) => {
+        await context.addInitScript(setUp);
+        const a = await context.newPage();
+        const b = await context.newPage();
+        await openPart(a);
+        await openPart(b);
+        // One after the other, the second before the first's write: B still knows the older form.
+        await change(a, PART_SIZE, '11');
+        await change(b, GELCOAT_1_WEIGHT, '22');
+        await expect(a.locator(`[id="${GELCOAT_1_WEIGHT}"]`)).toHaveValue('22');
+        await expect(b.locator(`[id="${PART_SIZE}"]`)).toHaveValue('11,00');
+        await idle(a);
+        await idle(b);
 
-      for (const page of order === 'A then B' ? [a, b] : [b, a]) {
-        await page.reload();
-        await expect(page.locator('#loader')).toBeHidden();
-      }
-      for (const page of [a, b]) {
-        await expect(page.locator(`[id="${PART_SIZE}"]`)).toHaveValue('11,00');
-        await expect(page.locator(`[id="${GELCOAT_1_WEIGHT}"]`)).toHaveValue('22');
-        // Results from the inputs shown: the part size comes through to Main data.
-        await expect(page.locator('#CELF_3_7_2')).toHaveValue('11,00');
-      }
-    });
-  }
+        for (const page of order === 'A then B' ? [a, b] : [b, a]) {
+          await page.reload();
+          await expect(page.locator('#loader')).toBeHidden();
+        }
+        for (const page of [a, b]) {
+          await expect(page.locator(`[id="${PART_SIZE}"]`)).toHaveValue('11,00');
+          await expect(page.locator(`[id="${GELCOAT_1_WEIGHT}"]`)).toHaveValue('22');
+          // Results from the inputs shown: the part size comes through to Main data.
+          await expect(page.locator('#CELF_3_7_2')).toHaveValue('11,00');
+        }
+      });
+    }
 
   test('a tab that missed the news takes the newer form when it shows again', async ({
     context,

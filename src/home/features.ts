@@ -3,12 +3,14 @@
  * fetched the first time it is used, so the home page loads without it.
  */
 
+import { whenRestored } from '../store/index.ts';
 import { closePanel, h, showNotice } from '../ui/index.ts';
 
 export const FEATURE_ENTRIES = [
   { feature: 'parts', text: 'My parts' },
   { feature: 'save', text: 'Save as…' },
   { feature: 'share', text: 'Share' },
+  { feature: 'openfile', text: 'Open part file…' },
   { feature: 'print', text: 'Print' },
   { feature: 'pricelist', text: 'Price list' },
 ] as const;
@@ -27,6 +29,7 @@ const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts()),
   save: () => import('../features/parts/index.ts').then((m) => m.saveAs()),
   share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
+  openfile: () => import('../features/share/index.ts').then((m) => m.pickPartFile(whenRestored)),
   print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet()),
   pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
 };
@@ -57,11 +60,36 @@ export function bindFeatureEntries(panelId: string): void {
   });
 }
 
+const openPartFile = (file: File) =>
+  import('../features/share/index.ts').then((m) => m.openPartFile(file, whenRestored));
+
+/** Whether a drag carries files (a part file, maybe). */
+const carriesFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') ?? false;
+
+/**
+ * A file dropped anywhere on the page is opened as a part file, never by the browser itself
+ * (which would leave the app for the file). The sharing code loads only once a file is dropped.
+ */
+function openDroppedFiles(): void {
+  document.addEventListener('dragover', (event) => {
+    if (!carriesFiles(event)) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+  });
+  document.addEventListener('drop', (event) => {
+    const file = event.dataTransfer?.files[0];
+    if (!file) return;
+    event.preventDefault();
+    openPartFile(file).catch(unavailable);
+  });
+}
+
 /**
  * What the page starts with: the quantities to prepare once "Main data" is first opened, and
- * the part of a shared link, once the page has loaded.
+ * a part file dropped on the page.
  */
 export function startFeatures(): void {
+  openDroppedFiles();
   const main = document.getElementById('Sheet3');
   const prepare = () => {
     if ((main as HTMLDetailsElement).open)

@@ -84,8 +84,8 @@ async function underLock<T>(name: string, work: () => Promise<T>): Promise<T> {
 }
 
 export class CurrentForm {
-  private readonly numberedStore: KeyValueStore;
-  private readonly channel: BroadcastChannel | null;
+  private orderStore: KeyValueStore | undefined;
+  private broadcast: BroadcastChannel | null | undefined;
   private readonly lockName: string;
   /** This page's copies are "<store>-copy/<page>": one per page, so no tab's copy hides another's. */
   private readonly copyPrefix: string;
@@ -95,15 +95,27 @@ export class CurrentForm {
   private known: NumberedForm = { seq: 0, form: {} };
 
   constructor(
-    name: string,
+    private readonly name: string,
     private readonly table: KeyValueStore,
   ) {
-    this.numberedStore = openKeyValueStore(`${name}-order`, table);
-    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
     this.lockName = `${name}-order`;
     this.copyPrefix = `${name}-copy/`;
     this.copyKey = `${this.copyPrefix}${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     this.oldCopyKey = `${name}/${CURRENT_FORM_KEY}copy`;
+  }
+
+  /** The app's own database, opened on first use: a page that never reads the form opens none. */
+  private get numberedStore(): KeyValueStore {
+    this.orderStore ??= openKeyValueStore(`${this.name}-order`, this.table);
+    return this.orderStore;
+  }
+
+  /** The tabs' channel, opened on first use; none where the browser has no BroadcastChannel. */
+  private get channel(): BroadcastChannel | null {
+    if (this.broadcast === undefined)
+      this.broadcast =
+        typeof BroadcastChannel === 'function' ? new BroadcastChannel(this.name) : null;
+    return this.broadcast;
   }
 
   /** The number of the stored form this page knows. */
