@@ -70,7 +70,7 @@ function schedule(): void {
 /**
  * Writes the form as the page holds it. Where another tab stored a newer form since this page
  * last knew one, that form comes into the page first, this page's changes kept on top of it,
- * and the write goes again; the lock held by each write leaves the second try free.
+ * and the write goes again. Tabs that keep beating this one to it get a later write.
  */
 async function writeNewest(store: FormStorageClass): Promise<void> {
   for (let tries = 0; tries < 5; tries++) {
@@ -79,6 +79,7 @@ async function writeNewest(store: FormStorageClass): Promise<void> {
     if (outcome.kind !== 'newer') return;
     takeNewer(store.current, outcome.newer);
   }
+  changedDuringWrite = true;
 }
 
 /** Writes the form as it is now; only one write at a time, and never before the restore. */

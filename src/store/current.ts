@@ -161,7 +161,7 @@ export class CurrentForm {
       this.latest(),
       this.table.get(OLD_TIME_KEY).catch(() => undefined),
     ]);
-    this.table.del(OLD_TIME_KEY).catch(() => undefined);
+    if (oldTime !== undefined) this.table.del(OLD_TIME_KEY).catch(() => undefined);
     this.known = stored ?? { seq: 0, form: {} };
     const copy = this.takeNewestCopy(oldTime);
     if (!copy) return stored;
