@@ -24,6 +24,9 @@ let writing: Promise<void> | null = null;
 let changedDuringWrite = false;
 /** The last change could keep no copy in localStorage: changes are written at once. */
 let writeAtOnce = false;
+/** Writes made at once, still on their way, and the last of them. */
+let atOnce = 0;
+let lastAtOnce: Promise<void> = Promise.resolve();
 
 let markRestored: () => void = () => {};
 const restored = new Promise<void>((resolve) => {
@@ -49,14 +52,43 @@ export function whenRestored(): Promise<void> {
 }
 
 function showFlag(): void {
-  window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite;
+  window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite || atOnce > 0;
+}
+
+/**
+ * Writes the form now, without waiting for a write on its way: a reload a moment after the
+ * change leaves no time to. The database runs the writes in the order they were made, so the
+ * last change lands last. A newer form of another tab found on the way comes into the page,
+ * this page's changes on top, and is written again.
+ */
+function writeNow(store: FormStorageClass): void {
+  atOnce += 1;
+  const next = store.current
+    .writeAtOnce(getFormSnapshot(false))
+    .then((outcome) => {
+      if (outcome.kind === 'newer') {
+        takeNewer(store.current, outcome.newer);
+        changedDuringWrite = true;
+      }
+    })
+    .catch(() => undefined)
+    .then(() => {
+      atOnce -= 1;
+      if (changedDuringWrite && !writing && atOnce === 0) {
+        changedDuringWrite = false;
+        schedule();
+      }
+      showFlag();
+    });
+  lastAtOnce = next;
+  showFlag();
 }
 
 function schedule(): void {
-  if (writeAtOnce) {
+  if (writeAtOnce && restoredNow && storage) {
     clearTimeout(timer);
     timer = undefined;
-    void write();
+    writeNow(storage);
     return;
   }
   if (timer !== undefined) return;
@@ -109,7 +141,7 @@ function onCycle(source: string): void {
   if (source === '') return;
   // Before the restore the fields hold the page's defaults: no copy of them.
   if (restoredNow && storage) writeAtOnce = !storage.current.copyNow(getFormSnapshot(false));
-  if (writing) changedDuringWrite = true;
+  if (writing && !writeAtOnce) changedDuringWrite = true;
   else schedule();
   showFlag();
 }
@@ -119,6 +151,7 @@ function onCycle(source: string): void {
  * pending). The write still waits for the start-up restore.
  */
 export async function flushPendingSave(): Promise<void> {
+  await lastAtOnce;
   if (timer !== undefined) {
     clearTimeout(timer);
     timer = undefined;

@@ -93,6 +93,9 @@ export class CurrentForm {
   private readonly oldCopyKey: string;
   /** The stored form this page last wrote, read or took from another tab. */
   private known: NumberedForm = { seq: 0, form: {} };
+  /** The number of this page's last write, from the moment the write is decided: a write
+   *  still on its way counts as known to the next one, which the database runs after it. */
+  private issued = 0;
 
   constructor(
     private readonly name: string,
@@ -217,24 +220,53 @@ export class CurrentForm {
   }
 
   private async compareAndWrite(snapshot: unknown): Promise<WriteOutcome> {
-    const base = this.known.seq;
     let newer: NumberedForm | undefined;
-    let seq = base + 1;
+    let seq = 0;
     try {
       await this.numberedStore.swap(NUMBERED_KEY, (old) => {
+        const base = Math.max(this.known.seq, this.issued);
         const stored = numbered(old);
         if (stored && stored.seq > base) {
           newer = stored;
           return undefined;
         }
         seq = Math.max(stored?.seq ?? 0, base) + 1;
+        this.issued = seq;
         return { seq, form: snapshot };
       });
     } catch {
       return { kind: 'failed' };
     }
-    if (newer) return { kind: 'newer', newer };
-    this.known = { seq, form: snapshot };
+    return newer ? { kind: 'newer', newer } : this.written(seq, snapshot);
+  }
+
+  /**
+   * Writes `snapshot` as the next stored form at once, for a change that has no copy to outlive
+   * the page: one trip to the database, no read before, where a reload a moment later leaves no
+   * time for two. The form it replaced, read in the same transaction, tells afterwards whether
+   * another tab had stored a newer one: that one then comes back as `newer`, for the caller to
+   * take into the page and write again on top of. This page's own writes still on their way
+   * count as known: the database runs them in the order they were made.
+   */
+  async writeAtOnce(snapshot: unknown): Promise<WriteOutcome> {
+    const kind = await this.numberedStore.backend().catch(() => 'none');
+    if (kind !== 'indexeddb') return this.write(snapshot);
+    const seq = Math.max(this.known.seq, this.issued) + 1;
+    this.issued = seq;
+    let replaced: NumberedForm | undefined;
+    try {
+      replaced = numbered(await this.numberedStore.exchange(NUMBERED_KEY, { seq, form: snapshot }));
+    } catch {
+      return { kind: 'failed' };
+    }
+    return replaced && replaced.seq >= seq
+      ? { kind: 'newer', newer: replaced }
+      : this.written(seq, snapshot);
+  }
+
+  /** After the write of form `seq`: the plain snapshot for the table, the news for the tabs. */
+  private async written(seq: number, snapshot: unknown): Promise<WriteOutcome> {
+    if (seq > this.known.seq) this.known = { seq, form: snapshot };
     try {
       this.channel?.postMessage({ seq, form: snapshot });
     } catch {

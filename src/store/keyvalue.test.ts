@@ -118,14 +118,19 @@ describe('the key-value store', () => {
         globalThis.indexedDB = undefined;
       },
     ],
-  ])('in %s, swaps a value in one go or leaves it, giving back the old one', async (_, setUp) => {
-    setUp();
-    const store = openKeyValueStore('parts');
-    expect(await store.swap('n', (old) => (old === undefined ? 1 : undefined))).toBeUndefined();
-    expect(await store.swap('n', () => undefined)).toBe(1);
-    expect(await store.swap('n', (old) => (old as number) + 1)).toBe(1);
-    expect(await store.get('n')).toBe(2);
-  });
+  ])(
+    'in %s, swaps a value in one go or leaves it, or exchanges it, giving back the old one',
+    async (_, setUp) => {
+      setUp();
+      const store = openKeyValueStore('parts');
+      expect(await store.swap('n', (old) => (old === undefined ? 1 : undefined))).toBeUndefined();
+      expect(await store.swap('n', () => undefined)).toBe(1);
+      expect(await store.swap('n', (old) => (old as number) + 1)).toBe(1);
+      expect(await store.get('n')).toBe(2);
+      expect(await store.exchange('n', 5)).toBe(2);
+      expect(await store.get('n')).toBe(5);
+    },
+  );
 
   it('writes all entries or none in localStorage', async () => {
     // @ts-expect-error: a browser without IndexedDB

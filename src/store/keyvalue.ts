@@ -38,6 +38,11 @@ export interface KeyValueStore {
    * Resolves to the value read.
    */
   swap(key: string, decide: (old: unknown) => unknown): Promise<unknown>;
+  /**
+   * Writes `value` under `key` at once, without waiting to read first, and resolves to the
+   * value it replaced (read in the same IndexedDB transaction).
+   */
+  exchange(key: string, value: unknown): Promise<unknown>;
 }
 
 export type Backend = 'indexeddb' | 'localstorage' | 'none';
@@ -49,6 +54,7 @@ interface Engine {
   del(key: string): Promise<void>;
   keys(): Promise<string[]>;
   swap(key: string, decide: (old: unknown) => unknown): Promise<unknown>;
+  exchange(key: string, value: unknown): Promise<unknown>;
 }
 
 /** Errors of a connection the browser dropped: Safari sometimes closes a background tab's
@@ -104,6 +110,16 @@ function indexedEngine(name: string): Engine {
             }),
         ),
       ),
+    exchange: (key, value) =>
+      run((s) =>
+        s('readwrite', (table) => {
+          const read = table.get(key);
+          table.put(value, key);
+          // Nothing more comes: the database may commit without waiting for this page.
+          table.transaction.commit?.();
+          return promisifyRequest(table.transaction).then(() => read.result);
+        }),
+      ),
   };
 }
 
@@ -147,6 +163,11 @@ function localEngine(name: string, storage: Storage): Engine {
       if (next !== undefined) await this.setMany([[key, next]]);
       return old;
     },
+    async exchange(key, value) {
+      const old = await this.get(key);
+      await this.setMany([[key, value]]);
+      return old;
+    },
   };
 }
 
@@ -157,6 +178,7 @@ const refused: Engine = {
   del: () => Promise.reject(new Error('This device keeps no data')),
   keys: () => Promise.reject(new Error('This device keeps no data')),
   swap: () => Promise.reject(new Error('This device keeps no data')),
+  exchange: () => Promise.reject(new Error('This device keeps no data')),
 };
 
 /** localStorage when the page may use it and it takes a write; null otherwise. */
@@ -217,5 +239,6 @@ export function openKeyValueStore(name: string, beside?: KeyValueStore): KeyValu
     del: async (key) => (await engine).del(key),
     keys: async () => (await engine).keys(),
     swap: async (key, decide) => (await engine).swap(key, decide),
+    exchange: async (key, value) => (await engine).exchange(key, value),
   };
 }

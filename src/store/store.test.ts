@@ -202,6 +202,22 @@ describe('the current form', () => {
     expect(await a.current.latest()).toEqual({ seq: 2, form: { a: 'tab B' } });
   });
 
+  it('a write at once that went over a newer form of another tab says so', async () => {
+    const { store: a } = storage();
+    const b = new FormStorageClass({ dbName: 'parts' });
+    await read(a);
+    await read(b);
+    expect(await write(a, { a: 'tab A' })).toBe(true);
+    expect(await b.current.writeAtOnce({ a: 'tab B' })).toEqual({
+      kind: 'newer',
+      newer: { seq: 1, form: { a: 'tab A' } },
+    });
+    // B takes A's form, its own change on top, and writes again: after both.
+    b.current.know(1, { a: 'tab A' });
+    expect(await b.current.writeAtOnce({ a: 'tab A and B' })).toEqual({ kind: 'written', seq: 2 });
+    expect(await a.current.latest()).toEqual({ seq: 2, form: { a: 'tab A and B' } });
+  });
+
   it('opens with a copy only when it is newer than the stored form, and drops the others', async () => {
     const { store } = storage();
     await read(store);
