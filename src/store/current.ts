@@ -235,7 +235,7 @@ export class CurrentForm {
         return { seq, form: snapshot };
       });
     } catch {
-      return { kind: 'failed' };
+      return this.failed(seq);
     }
     return newer ? { kind: 'newer', newer } : this.written(seq, snapshot);
   }
@@ -257,11 +257,17 @@ export class CurrentForm {
     try {
       replaced = numbered(await this.numberedStore.exchange(NUMBERED_KEY, { seq, form: snapshot }));
     } catch {
-      return { kind: 'failed' };
+      return this.failed(seq);
     }
     return replaced && replaced.seq >= seq
       ? { kind: 'newer', newer: replaced }
       : this.written(seq, snapshot);
+  }
+
+  /** A write of form `seq` that never got onto the device is no write still on its way. */
+  private failed(seq: number): WriteOutcome {
+    if (this.issued === seq) this.issued = this.known.seq;
+    return { kind: 'failed' };
   }
 
   /** After the write of form `seq`: the plain snapshot for the table, the news for the tabs. */
