@@ -277,6 +277,13 @@ test.describe('the store where IndexedDB is not there', () => {
           JSON.parse(localStorage.getItem('plystackv550/this_form_') ?? '{}'),
         ),
       ).toMatchObject({ celf_1_3_2: '9,00' });
+      // The store's own keys are the current form's alone: what the store numbers it by is not
+      // among them.
+      expect(
+        await page.evaluate(() =>
+          Object.keys(localStorage).filter((key) => key.startsWith('plystackv550/')),
+        ),
+      ).toEqual(['plystackv550/this_form_']);
       await page.reload();
       await expect(page.locator('#celf_1_3_2')).toHaveValue('9,00');
     });

@@ -89,6 +89,7 @@ test.describe('a build that collects forms', () => {
       'My parts',
       'Save as…',
       'Share',
+      'Open part file…',
       'Print',
       'Price list',
     ]);

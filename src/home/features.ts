@@ -5,6 +5,7 @@
 
 import { isQuoteField } from '../core/catalogue/index.ts';
 import { runRecalc } from '../shell/index.ts';
+import { whenRestored } from '../store/index.ts';
 import { closePanel, h, showNotice } from '../ui/index.ts';
 import { QUOTE_SECTION_ID } from './quote-section.ts';
 
@@ -12,6 +13,7 @@ export const FEATURE_ENTRIES = [
   { feature: 'parts', text: 'My parts' },
   { feature: 'save', text: 'Save as…' },
   { feature: 'share', text: 'Share' },
+  { feature: 'openfile', text: 'Open part file…' },
   { feature: 'print', text: 'Print' },
   { feature: 'pricelist', text: 'Price list' },
 ] as const;
@@ -38,6 +40,7 @@ const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts()),
   save: () => import('../features/parts/index.ts').then((m) => m.saveAs()),
   share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
+  openfile: () => import('../features/share/index.ts').then((m) => m.pickPartFile(whenRestored)),
   print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet(catalystSheet)),
   pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
 };
@@ -68,12 +71,36 @@ export function bindFeatureEntries(panelId: string): void {
   });
 }
 
+const openPartFile = (file: File) =>
+  import('../features/share/index.ts').then((m) => m.openPartFile(file, whenRestored));
+
+/** Whether a drag carries files (a part file, maybe). */
+const carriesFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') ?? false;
+
+/**
+ * A file dropped anywhere on the page is opened as a part file, never by the browser itself
+ * (which would leave the app for the file). The sharing code loads only once a file is dropped.
+ */
+function openDroppedFiles(): void {
+  document.addEventListener('dragover', (event) => {
+    if (!carriesFiles(event)) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+  });
+  document.addEventListener('drop', (event) => {
+    const file = event.dataTransfer?.files[0];
+    if (!file) return;
+    event.preventDefault();
+    openPartFile(file).catch(unavailable);
+  });
+}
+
 /**
  * What the page starts with: the quantities to prepare, with the catalyst by temperature, once
- * "Main data" is first opened, the quote once "Quote" is, and the part of a shared link, once
- * the page has loaded.
+ * "Main data" is first opened, the quote once "Quote" is, and a part file dropped on the page.
  */
 export function startFeatures(): void {
+  openDroppedFiles();
   const main = document.getElementById('Sheet3');
   const show = () =>
     import('../features/prepare/index.ts').then((m) => m.showPrepare(catalystBlock));

@@ -13,7 +13,7 @@ async function page() {
   const { model } = await import('../shell/index.ts');
   const { FormStorageClass } = await import('./store.ts');
   const storage = new FormStorageClass({ dbName: 'autosave-test' });
-  const writes = vi.spyOn(storage, 'storeThisForm');
+  const writes = vi.spyOn(storage.current, 'write');
   autosave.startAutosave(storage);
   const field = document.querySelector<HTMLInputElement>('[name="celf_1_3_2"]')!;
   /** The user types `text` in Part size: the page's cycle with that field as its source. */

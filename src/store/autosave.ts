@@ -3,11 +3,16 @@
  * form. A burst of changes gives one write; a change made while a write is on gives one more
  * write after it; nothing is written before the start-up restore has put the stored form back,
  * since the fields would still hold the page's defaults and overwrite the user's part.
+ *
+ * Each change also keeps a copy of the form in localStorage at once, which outlives a page
+ * closed before its write is on the device. Where no copy can be kept (localStorage full or
+ * refused), each change is written at once instead of a second later.
  */
 
 import { FORM_ID, model } from '../shell/index.ts';
 import { getFormSnapshot } from './snapshot.ts';
 import type { FormStorageClass } from './store.ts';
+import { takeNewer } from './tabs.ts';
 
 export const AUTOSAVE_DELAY_MS = 1000;
 
@@ -17,11 +22,20 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let writing: Promise<void> | null = null;
 /** A change came while a write was on: its snapshot may miss it. */
 let changedDuringWrite = false;
-let lastTime = 0;
+/** The last change could keep no copy in localStorage: changes are written at once. */
+let writeAtOnce = false;
+/** Writes made at once, still on their way, and the last of them. */
+let atOnce = 0;
+let lastAtOnce: Promise<void> = Promise.resolve();
 
 let markRestored: () => void = () => {};
 const restored = new Promise<void>((resolve) => {
   markRestored = resolve;
+});
+
+let restoredNow = false;
+void restored.then(() => {
+  restoredNow = true;
 });
 
 /** Lets the autosave write: the start-up restore is done (or there is none). */
@@ -37,23 +51,67 @@ export function whenRestored(): Promise<void> {
   return document.getElementById(FORM_ID) ? restored : Promise.resolve();
 }
 
-/** Times of stored forms only ever grow, even when the device's clock steps back. */
-function nextTime(): number {
-  lastTime = Math.max(Date.now(), lastTime + 1);
-  return lastTime;
+function showFlag(): void {
+  window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite || atOnce > 0;
 }
 
-function showFlag(): void {
-  window.autosaveing = timer !== undefined || writing !== null || changedDuringWrite;
+/**
+ * Writes the form now, without waiting for a write on its way: a reload a moment after the
+ * change leaves no time to. The database runs the writes in the order they were made, so the
+ * last change lands last. A newer form of another tab found on the way comes into the page,
+ * this page's changes on top, and is written again.
+ */
+function writeNow(store: FormStorageClass): void {
+  atOnce += 1;
+  const next = store.current
+    .writeAtOnce(getFormSnapshot(false))
+    .then((outcome) => {
+      if (outcome.kind === 'newer') {
+        takeNewer(store.current, outcome.newer);
+        changedDuringWrite = true;
+      }
+    })
+    .catch(() => undefined)
+    .then(() => {
+      atOnce -= 1;
+      if (changedDuringWrite && !writing && atOnce === 0) {
+        changedDuringWrite = false;
+        schedule();
+      }
+      showFlag();
+    });
+  lastAtOnce = next;
+  showFlag();
 }
 
 function schedule(): void {
+  if (writeAtOnce && restoredNow && storage) {
+    clearTimeout(timer);
+    timer = undefined;
+    writeNow(storage);
+    return;
+  }
   if (timer !== undefined) return;
   timer = setTimeout(() => {
     timer = undefined;
     void write();
   }, AUTOSAVE_DELAY_MS);
   showFlag();
+}
+
+/**
+ * Writes the form as the page holds it. Where another tab stored a newer form since this page
+ * last knew one, that form comes into the page first, this page's changes kept on top of it,
+ * and the write goes again. Tabs that keep beating this one to it get a later write.
+ */
+async function writeNewest(store: FormStorageClass): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    changedDuringWrite = false;
+    const outcome = await store.current.write(getFormSnapshot(false));
+    if (outcome.kind !== 'newer') return;
+    takeNewer(store.current, outcome.newer);
+  }
+  changedDuringWrite = true;
 }
 
 /** Writes the form as it is now; only one write at a time, and never before the restore. */
@@ -63,21 +121,8 @@ function write(): Promise<void> {
   const previous = writing ?? Promise.resolve();
   const next = previous
     .then(() => restored)
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          changedDuringWrite = false;
-          const time = nextTime();
-          store.storeThisForm(
-            getFormSnapshot(false),
-            (written) => {
-              if (written) store.dropCopyUpTo(time);
-              resolve();
-            },
-            time,
-          );
-        }),
-    )
+    .then(() => writeNewest(store))
+    .catch(() => undefined)
     .then(() => {
       if (writing === next) writing = null;
       if (changedDuringWrite) {
@@ -94,7 +139,9 @@ function write(): Promise<void> {
 function onCycle(source: string): void {
   // Cycles without a field (start-up, Enter, reset, prefill, restore) never save.
   if (source === '') return;
-  if (writing) changedDuringWrite = true;
+  // Before the restore the fields hold the page's defaults: no copy of them.
+  if (restoredNow && storage) writeAtOnce = !storage.current.copyNow(getFormSnapshot(false));
+  if (writing && !writeAtOnce) changedDuringWrite = true;
   else schedule();
   showFlag();
 }
@@ -104,6 +151,7 @@ function onCycle(source: string): void {
  * pending). The write still waits for the start-up restore.
  */
 export async function flushPendingSave(): Promise<void> {
+  await lastAtOnce;
   if (timer !== undefined) {
     clearTimeout(timer);
     timer = undefined;
@@ -118,17 +166,12 @@ export async function flushPendingSave(): Promise<void> {
   }
 }
 
-let restoredNow = false;
-void restored.then(() => {
-  restoredNow = true;
-});
-
 /** The page goes away or out of sight with a save pending: write it now, and keep a copy in
  *  localStorage too, where the write always completes before the page is gone. */
 function onLeave(): void {
   const store = storage;
   if (!store || !restoredNow || !window.autosaveing) return;
-  store.copyThisFormNow(getFormSnapshot(false), nextTime());
+  store.current.copyNow(getFormSnapshot(false));
   void flushPendingSave();
 }
 

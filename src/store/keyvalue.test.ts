@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openKeyValueStore } from './keyvalue.ts';
+import { OPEN_DEADLINE_MS, openKeyValueStore } from './keyvalue.ts';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -83,6 +83,54 @@ describe('the key-value store', () => {
     localStorage.setItem('other/z', '1');
     expect(await store.keys()).not.toContain('z');
   });
+
+  it('gives IndexedDB a few seconds to open, then keeps the values in localStorage', async () => {
+    vi.useFakeTimers();
+    try {
+      // An open that neither succeeds nor fails.
+      vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+      const store = openKeyValueStore('parts');
+      const beside = openKeyValueStore('parts-order', store);
+      await vi.advanceTimersByTimeAsync(OPEN_DEADLINE_MS - 1);
+      let chosen = false;
+      void store.backend().then(() => {
+        chosen = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(chosen).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await store.backend()).toBe('localstorage');
+      // The store beside it does not wait a second time.
+      expect(await beside.backend()).toBe('localstorage');
+      await store.set('a', '1');
+      expect(localStorage.getItem('parts/a')).toBe('"1"');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['IndexedDB', () => {}],
+    [
+      'localStorage',
+      () => {
+        // @ts-expect-error: a browser without IndexedDB
+        globalThis.indexedDB = undefined;
+      },
+    ],
+  ])(
+    'in %s, swaps a value in one go or leaves it, or exchanges it, giving back the old one',
+    async (_, setUp) => {
+      setUp();
+      const store = openKeyValueStore('parts');
+      expect(await store.swap('n', (old) => (old === undefined ? 1 : undefined))).toBeUndefined();
+      expect(await store.swap('n', () => undefined)).toBe(1);
+      expect(await store.swap('n', (old) => (old as number) + 1)).toBe(1);
+      expect(await store.get('n')).toBe(2);
+      expect(await store.exchange('n', 5)).toBe(2);
+      expect(await store.get('n')).toBe(5);
+    },
+  );
 
   it('writes all entries or none in localStorage', async () => {
     // @ts-expect-error: a browser without IndexedDB

@@ -2,11 +2,25 @@
  * The device's persistent key-value store: text keys, structured values, asynchronous. Kept in
  * IndexedDB (one database and one table of the same name, version 1); where IndexedDB is
  * missing or refuses to open (some private modes, locked-down browsers), in localStorage, as
- * JSON texts under the store's name. A device that refuses both gets a store whose every
- * operation fails quietly with a rejected promise, for the caller to treat as "nothing kept".
+ * JSON texts under the store's name. An IndexedDB that neither opens nor fails within a few
+ * seconds (seen on locked-down and broken devices) counts as refused. A device that refuses both
+ * gets a store whose every operation fails quietly with a rejected promise, for the caller to
+ * treat as "nothing kept".
  */
 
-import { createStore, del, get, keys, set, setMany, type UseStore } from 'idb-keyval';
+import {
+  createStore,
+  del,
+  get,
+  keys,
+  promisifyRequest,
+  set,
+  setMany,
+  type UseStore,
+} from 'idb-keyval';
+
+/** How long IndexedDB may take to open before the store goes to localStorage instead. */
+export const OPEN_DEADLINE_MS = 3000;
 
 export interface KeyValueStore {
   /** Where the values live: 'indexeddb', 'localstorage', or 'none' when the device refuses. */
@@ -18,6 +32,17 @@ export interface KeyValueStore {
   del(key: string): Promise<void>;
   /** Every key, in the store's own order. */
   keys(): Promise<string[]>;
+  /**
+   * Reads the value of `key` and writes what `decide` makes of it, with no other write in
+   * between (one IndexedDB transaction); `decide` gives undefined to leave the value as it is.
+   * Resolves to the value read.
+   */
+  swap(key: string, decide: (old: unknown) => unknown): Promise<unknown>;
+  /**
+   * Writes `value` under `key` at once, without waiting to read first, and resolves to the
+   * value it replaced (read in the same IndexedDB transaction).
+   */
+  exchange(key: string, value: unknown): Promise<unknown>;
 }
 
 export type Backend = 'indexeddb' | 'localstorage' | 'none';
@@ -28,6 +53,8 @@ interface Engine {
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   del(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  swap(key: string, decide: (old: unknown) => unknown): Promise<unknown>;
+  exchange(key: string, value: unknown): Promise<unknown>;
 }
 
 /** Errors of a connection the browser dropped: Safari sometimes closes a background tab's
@@ -62,6 +89,37 @@ function indexedEngine(name: string): Engine {
       ),
     del: (key) => run((s) => del(key, s)),
     keys: () => run((s) => keys<string>(s)),
+    swap: (key, decide) =>
+      run((s) =>
+        s(
+          'readwrite',
+          (table) =>
+            new Promise<unknown>((resolve, reject) => {
+              const read = table.get(key);
+              read.onerror = () => reject(read.error);
+              read.onsuccess = () => {
+                try {
+                  const next = decide(read.result);
+                  if (next !== undefined) table.put(next, key);
+                } catch (error) {
+                  reject(error);
+                  return;
+                }
+                promisifyRequest(table.transaction).then(() => resolve(read.result), reject);
+              };
+            }),
+        ),
+      ),
+    exchange: (key, value) =>
+      run((s) =>
+        s('readwrite', (table) => {
+          const read = table.get(key);
+          table.put(value, key);
+          // Nothing more comes: the database may commit without waiting for this page.
+          table.transaction.commit?.();
+          return promisifyRequest(table.transaction).then(() => read.result);
+        }),
+      ),
   };
 }
 
@@ -99,6 +157,17 @@ function localEngine(name: string, storage: Storage): Engine {
       }
       return found;
     },
+    async swap(key, decide) {
+      const old = await this.get(key);
+      const next = decide(old);
+      if (next !== undefined) await this.setMany([[key, next]]);
+      return old;
+    },
+    async exchange(key, value) {
+      const old = await this.get(key);
+      await this.setMany([[key, value]]);
+      return old;
+    },
   };
 }
 
@@ -108,6 +177,8 @@ const refused: Engine = {
   setMany: () => Promise.reject(new Error('This device keeps no data')),
   del: () => Promise.reject(new Error('This device keeps no data')),
   keys: () => Promise.reject(new Error('This device keeps no data')),
+  swap: () => Promise.reject(new Error('This device keeps no data')),
+  exchange: () => Promise.reject(new Error('This device keeps no data')),
 };
 
 /** localStorage when the page may use it and it takes a write; null otherwise. */
@@ -123,13 +194,25 @@ export function usableLocalStorage(): Storage | null {
   }
 }
 
-async function chooseEngine(name: string): Promise<Engine> {
+/** Whether IndexedDB opened the database within the deadline. */
+async function opensInTime(engine: Engine): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), OPEN_DEADLINE_MS);
+  });
   try {
-    if (typeof indexedDB !== 'undefined' && indexedDB) {
+    // A first read tells whether the database opened at all.
+    return await Promise.race([engine.keys().then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function chooseEngine(name: string, tryIndexed: boolean): Promise<Engine> {
+  try {
+    if (tryIndexed && typeof indexedDB !== 'undefined' && indexedDB) {
       const engine = indexedEngine(name);
-      // A first read tells whether the database opened at all.
-      await engine.keys();
-      return engine;
+      if (await opensInTime(engine)) return engine;
     }
   } catch {
     // IndexedDB refused: fall through to localStorage.
@@ -138,10 +221,16 @@ async function chooseEngine(name: string): Promise<Engine> {
   return storage ? localEngine(name, storage) : refused;
 }
 
-/** Opens the store `name` (database and table of that name). Never throws; the back end is
- *  chosen on first use, and every operation waits for that choice. */
-export function openKeyValueStore(name: string): KeyValueStore {
-  const engine = chooseEngine(name);
+/**
+ * Opens the store `name` (database and table of that name). Never throws; the back end is
+ * chosen on first use, and every operation waits for that choice. A store opened `beside`
+ * another keeps its data where that one does (IndexedDB only when that one got it), so the two
+ * never wait for an IndexedDB that has already failed to answer.
+ */
+export function openKeyValueStore(name: string, beside?: KeyValueStore): KeyValueStore {
+  const engine = beside
+    ? beside.backend().then((kind) => chooseEngine(name, kind === 'indexeddb'))
+    : chooseEngine(name, true);
   return {
     backend: async () => (await engine).kind,
     get: async (key) => (await engine).get(key),
@@ -149,6 +238,8 @@ export function openKeyValueStore(name: string): KeyValueStore {
     setMany: async (entries) => (await engine).setMany(entries),
     del: async (key) => (await engine).del(key),
     keys: async () => (await engine).keys(),
+    swap: async (key, decide) => (await engine).swap(key, decide),
+    exchange: async (key, value) => (await engine).exchange(key, value),
   };
 }
 

@@ -6,9 +6,11 @@
 
 import { formBinder, PANEL_ID, runRecalc } from '../shell/index.ts';
 import { h } from '../ui/index.ts';
-import { restoreDone, startAutosave } from './autosave.ts';
+import { restoreDone, startAutosave, whenRestored } from './autosave.ts';
+import { getFormSnapshot } from './snapshot.ts';
 import { FormStorageClass } from './store.ts';
 import { submission } from './submission-hooks.ts';
+import { followOtherTabs } from './tabs.ts';
 import { checkIfBrowserSupportStorageSystem, utils } from './utils.ts';
 
 /** The store's name: the app's name in lower case, "wookbook1" for a page without one. */
@@ -70,9 +72,12 @@ function start(): void {
     return;
   }
   if (tbn.tbn_bs) startAutosave(storage);
+  followOtherTabs(storage.current, whenRestored());
   storage.restoreThisFormDataFromStorage((source) => {
     try {
       runRecalc(source);
+      // The stored form as this page shows it: what its later changes are measured against.
+      storage.current.know(storage.current.seq, getFormSnapshot(false));
     } finally {
       restoreDone();
     }

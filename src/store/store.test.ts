@@ -165,22 +165,110 @@ describe('offline forms', () => {
 });
 
 describe('the current form', () => {
-  it('comes back from whichever copy is newer, the store or the copy kept at leaving', async () => {
+  const read = (store: FormStorageClass) =>
+    new Promise<unknown>((resolve) => store.current.readAtStart().then(resolve));
+  const write = (store: FormStorageClass, form: FormSnapshot) =>
+    new Promise<boolean>((resolve) => store.storeThisForm(form, resolve));
+
+  it('numbers each write and keeps the table to the plain snapshot', async () => {
     const { store } = storage();
-    const read = () => new Promise((resolve) => store.readThisForm(resolve));
-    expect(await read()).toBeUndefined();
+    expect(await read(store)).toBeUndefined();
+    expect(await write(store, { a: 'one' })).toBe(true);
+    expect(await write(store, { a: 'two' })).toBe(true);
+    expect(await store.current.latest()).toEqual({ seq: 2, form: { a: 'two' } });
+    expect(await store.store.keys()).toEqual(['this_form_']);
+    expect(await store.store.get('this_form_')).toEqual({ a: 'two' });
+  });
 
-    await new Promise((resolve) => store.storeThisForm({ a: 'stored' }, resolve, 10));
-    expect(await read()).toEqual({ form: { a: 'stored' }, time: 10 });
+  it('never writes over a form another tab stored since this one last knew it', async () => {
+    const { store: a } = storage();
+    const b = new FormStorageClass({ dbName: 'parts' });
+    await read(a);
+    await read(b);
+    expect(await write(a, { a: 'tab A' })).toBe(true);
+    // B still knows the form before A's write.
+    expect(await b.current.write({ a: 'tab B' })).toEqual({
+      kind: 'newer',
+      newer: { seq: 1, form: { a: 'tab A' } },
+    });
+    expect(await a.store.get('this_form_')).toEqual({ a: 'tab A' });
+    b.current.know(1, { a: 'tab A' });
+    expect(await write(b, { a: 'tab B' })).toBe(true);
+    expect(await a.current.latest()).toEqual({ seq: 2, form: { a: 'tab B' } });
+  });
 
-    // Leaving the page: the copy is newer than the store's last write, which never came.
-    store.copyThisFormNow({ a: 'copy' }, 20);
-    expect(await read()).toEqual({ form: { a: 'copy' }, time: 20 });
+  it('a write at once that went over a newer form of another tab says so', async () => {
+    const { store: a } = storage();
+    const b = new FormStorageClass({ dbName: 'parts' });
+    await read(a);
+    await read(b);
+    expect(await write(a, { a: 'tab A' })).toBe(true);
+    expect(await b.current.writeAtOnce({ a: 'tab B' })).toEqual({
+      kind: 'newer',
+      newer: { seq: 1, form: { a: 'tab A' } },
+    });
+    // B takes A's form, its own change on top, and writes again: after both.
+    b.current.know(1, { a: 'tab A' });
+    expect(await b.current.writeAtOnce({ a: 'tab A and B' })).toEqual({ kind: 'written', seq: 2 });
+    expect(await a.current.latest()).toEqual({ seq: 2, form: { a: 'tab A and B' } });
+  });
 
-    await new Promise((resolve) => store.storeThisForm({ a: 'later' }, resolve, 30));
-    expect(await read()).toEqual({ form: { a: 'later' }, time: 30 });
-    store.dropCopyUpTo(30);
+  it('opens with a copy only when it is newer than the stored form, and drops the others', async () => {
+    const { store } = storage();
+    await read(store);
+    expect(store.current.copyNow({ a: 'copy of a closed page' })).toBe(true);
+    // The page went away before its write: the copy is newer, and goes into the store.
+    const next = new FormStorageClass({ dbName: 'parts' });
+    expect(await read(next)).toEqual({ seq: 1, form: { a: 'copy of a closed page' } });
+    expect(await next.store.get('this_form_')).toEqual({ a: 'copy of a closed page' });
     expect(localStorage.length).toBe(0);
+
+    // A copy no newer than the stored form loses, whatever the clock said when it was taken.
+    localStorage.setItem('parts-copy/old', JSON.stringify({ seq: 1, form: { a: 'stale' } }));
+    expect(await read(new FormStorageClass({ dbName: 'parts' }))).toEqual({
+      seq: 1,
+      form: { a: 'copy of a closed page' },
+    });
+    expect(localStorage.length).toBe(0);
+  });
+
+  it("drops an earlier version's time, and takes its copy only when it was taken later", async () => {
+    const { store } = storage();
+    await store.store.setMany([
+      ['this_form_', { a: 'stored' }],
+      ['this_form_time', 20],
+    ]);
+    localStorage.setItem('parts/this_form_copy', JSON.stringify({ time: 10, form: { a: 'old' } }));
+    expect(await read(store)).toEqual({ seq: 0, form: { a: 'stored' } });
+    expect(await store.store.keys()).toEqual(['this_form_']);
+    expect(localStorage.length).toBe(0);
+
+    const later = storage();
+    await later.store.store.set('this_form_time', 20);
+    localStorage.setItem('parts/this_form_copy', JSON.stringify({ time: 30, form: { a: 'new' } }));
+    expect(await read(later.store)).toEqual({ seq: 1, form: { a: 'new' } });
+  });
+
+  it('makes room in a full localStorage from its own stale copies, else says it kept none', async () => {
+    const { store } = storage();
+    await read(store);
+    localStorage.setItem('parts-copy/gone', JSON.stringify({ seq: 0, form: { a: 'x' } }));
+    const original = localStorage.setItem.bind(localStorage);
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    // Full until the stale copy is gone.
+    setItem.mockImplementation((key: string, value: string) => {
+      if (localStorage.getItem('parts-copy/gone') !== null)
+        throw new DOMException('full', 'QuotaExceededError');
+      original(key, value);
+    });
+    onTestFinished(() => setItem.mockRestore());
+    expect(store.current.copyNow({ a: 'now' })).toBe(true);
+    expect(localStorage.getItem('parts-copy/gone')).toBeNull();
+
+    setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(store.current.copyNow({ a: 'later' })).toBe(false);
   });
 
   it('getInstance makes one store and keeps it', () => {

@@ -1,22 +1,15 @@
 /**
  * The form store: the current form under "this_form_", offline forms under "_submit_" and a
- * number. One instance per page. Operations return at once and report through callbacks;
- * none throws, whatever the device does with its storage.
+ * number, and nothing else in its table. One instance per page. Operations return at once and
+ * report through callbacks; none throws, whatever the device does with its storage.
  */
 
-import {
-  BATCH_BUDGET,
-  CURRENT_FORM_KEY,
-  OFFLINE_PREFIX,
-  type UpdateNotice,
-} from '../core/model/index.ts';
+import { BATCH_BUDGET, OFFLINE_PREFIX, type UpdateNotice } from '../core/model/index.ts';
 import { formBinder } from '../shell/index.ts';
-import { type KeyValueStore, openKeyValueStore, usableLocalStorage } from './keyvalue.ts';
+import { CurrentForm } from './current.ts';
+import { type KeyValueStore, openKeyValueStore } from './keyvalue.ts';
 import type { FormSnapshot } from './snapshot.ts';
 import { getJsonPageMeta, size } from './utils.ts';
-
-/** When the stored current form was taken (ms since the epoch), beside it in the same write. */
-export const CURRENT_FORM_TIME_KEY = 'this_form_time';
 
 export const TOO_LARGE = 'The form is larger than the maximum size and cannot be saved.';
 export const NOT_SAVED = 'The form could not be saved on this device.';
@@ -27,12 +20,6 @@ export interface FormStorageOptions {
   dbName?: string;
   offlineStoreUpdate?: UpdateNotice;
   callback_AfterOfflineStore?: OfflineStoreResult;
-}
-
-/** The current form as read back: the snapshot (any shape the device kept) and its time. */
-export interface StoredCurrentForm {
-  readonly form: unknown;
-  readonly time: number;
 }
 
 function isOfflineKey(key: unknown): key is string {
@@ -67,6 +54,8 @@ export class FormStorageClass {
 
   readonly dbName: string;
   readonly store: KeyValueStore;
+  /** The current form, numbered against the other tabs of the device. */
+  readonly current: CurrentForm;
   readonly formStorageUpdateCallback: UpdateNotice | undefined;
   private readonly afterOfflineStore: OfflineStoreResult | undefined;
   /** Offline saves one after the other: each counts what the one before it has written. */
@@ -76,90 +65,30 @@ export class FormStorageClass {
   constructor(options: FormStorageOptions) {
     this.dbName = options.dbName || 'workbook';
     this.store = openKeyValueStore(this.dbName);
+    this.current = new CurrentForm(this.dbName, this.store);
     this.formStorageUpdateCallback = options.offlineStoreUpdate;
     this.afterOfflineStore = options.callback_AfterOfflineStore;
   }
 
-  /** Writes the current form (and the time it was taken) in one write; `done` runs after it,
-   *  with whether it was written. */
-  storeThisForm(
-    snapshot: FormSnapshot,
-    done?: (written: boolean) => void,
-    time: number = Date.now(),
-  ): void {
-    this.store
-      .setMany([
-        [CURRENT_FORM_KEY, snapshot],
-        [CURRENT_FORM_TIME_KEY, time],
-      ])
-      .then(
-        () => tell(done, true),
-        () => tell(done, false),
-      );
-  }
-
-  /**
-   * Keeps a copy of the current form in localStorage at once, for the moment the page goes
-   * away: a write to IndexedDB started then may never finish, a localStorage write always has.
-   * The start-up takes whichever copy is newer. Fails quietly where localStorage refuses.
-   */
-  copyThisFormNow(snapshot: FormSnapshot, time: number): void {
-    try {
-      usableLocalStorage()?.setItem(this.copyKey(), JSON.stringify({ time, form: snapshot }));
-    } catch {
-      // Full or refused: the IndexedDB write is all there is.
-    }
-  }
-
-  /** Drops the localStorage copy once the store holds a form at least as new. */
-  dropCopyUpTo(time: number): void {
-    const copy = this.readCopy();
-    if (copy && copy.time <= time) {
-      try {
-        usableLocalStorage()?.removeItem(this.copyKey());
-      } catch {
-        // Nothing to tidy where localStorage is refused.
-      }
-    }
-  }
-
-  private copyKey(): string {
-    return `${this.dbName}/${CURRENT_FORM_KEY}copy`;
-  }
-
-  private readCopy(): StoredCurrentForm | undefined {
-    try {
-      const text = usableLocalStorage()?.getItem(this.copyKey());
-      if (!text) return undefined;
-      const copy = JSON.parse(text) as { time?: unknown; form?: unknown };
-      return { form: copy.form, time: Number(copy.time) || 0 };
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** Reads the current form, the newer of the store's and the localStorage copy; nothing
-   *  stored when neither can be read. */
-  readThisForm(done: (stored: StoredCurrentForm | undefined) => void): void {
-    Promise.all([this.store.get(CURRENT_FORM_KEY), this.store.get(CURRENT_FORM_TIME_KEY)])
-      .then(
-        ([form, time]): StoredCurrentForm | undefined =>
-          form === undefined ? undefined : { form, time: Number(time) || 0 },
-        () => undefined,
-      )
-      .then((stored) => {
-        const copy = this.readCopy();
-        tell(done, copy && (!stored || copy.time > stored.time) ? copy : stored);
-      });
+  /** Writes the current form, unless another tab has stored a newer one since this page last
+   *  knew it; `done` runs after it, with whether it was written. */
+  storeThisForm(snapshot: FormSnapshot, done?: (written: boolean) => void): void {
+    this.current.write(snapshot).then(
+      (outcome) => tell(done, outcome.kind === 'written'),
+      () => tell(done, false),
+    );
   }
 
   /** Reads the current form, binds each of its entries to its field, then calls `done` with
    *  the empty source. A form of the wrong shape binds what it can. */
   restoreThisFormDataFromStorage(done: (source: string) => void): void {
-    this.readThisForm((stored) => {
-      bindStoredForm(stored?.form);
-      tell(done, '');
-    });
+    this.current
+      .readAtStart()
+      .catch(() => undefined)
+      .then((stored) => {
+        bindStoredForm(stored?.form);
+        tell(done, '');
+      });
   }
 
   /** Keys of the offline forms, in the store's order; none when the store cannot list them. */

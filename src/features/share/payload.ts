@@ -13,6 +13,13 @@ import { inputIndex, queryPairs } from '../../core/model/index.ts';
  */
 export const SHARE_PARAM = 'part';
 
+/**
+ * Every link the app makes is shorter than this, in characters. Common web servers refuse a
+ * request line over 8 KB (and the preview server headers over 16 KB), so a part whose link
+ * would be longer is shared as a file instead.
+ */
+export const LINK_LENGTH_LIMIT = 8000;
+
 /** Version of the payload, first in it, so a later layout can still read links made today. */
 const PAYLOAD_VERSION = 1;
 

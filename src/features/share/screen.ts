@@ -17,9 +17,11 @@ import {
   showNotice,
 } from '../../ui/index.ts';
 import { deflateToLink, inflateFromLink } from './deflate.ts';
+import { sharePartFile } from './file.ts';
 import {
   changedInputs,
   formTexts,
+  LINK_LENGTH_LIMIT,
   prefilledNames,
   queryWithoutShared,
   readPayload,
@@ -62,9 +64,14 @@ function showLink(link: string): void {
   field.select();
 }
 
-/** "Share": the share sheet where the device has one, else the clipboard. */
+/** "Share": the share sheet where the device has one, else the clipboard; a part too long for
+ *  a link goes as a file. */
 export async function sharePart(): Promise<void> {
   const link = await partLink();
+  if (link.length >= LINK_LENGTH_LIMIT) {
+    await sharePartFile(writePayload(changedInputs(model.texts)));
+    return;
+  }
   const outcome = await shareLink(link, 'Plystack part');
   if (outcome === 'copied') showNotice('Link copied');
   else if (outcome === 'failed') showLink(link);
