@@ -270,8 +270,9 @@ test.describe('job sheet', () => {
     await expect(sheet.locator('h1')).toHaveText('Hull 2 m²');
     await expect(sheet).toContainText('Cost price87,38euro');
     await expect(sheet).toContainText('Finished part8,18kg');
-    await expect(sheet).toContainText('Reinforcement 1 (gr/m²)450');
-    await expect(sheet).toContainText('Catalyst90,45gr');
+    // The glass mat: 450 gr/m², 3 layers, 6 m² to cut; the resin's catalyst in gr and ml.
+    await expect(sheet).toContainText('Glass mat4503,006,00');
+    await expect(sheet).toContainText('Resin90,45 gr77,31 ml');
     await expect(sheet).toContainText('Lay up on Monday');
     // No control and no empty row on the sheet.
     await expect(sheet.locator('input, select, textarea, button')).toHaveCount(0);

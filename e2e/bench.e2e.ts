@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures.ts';
+
+/**
+ * The fullest part the form holds: two gelcoat coats, three additives, six reinforcement
+ * layers, three charges and six consumables, with a changed price and a 500-character note.
+ */
+const FULLEST: Readonly<Record<string, string>> = {
+  celf_1_3_2: '12,5',
+  CELF_1_4_2: 'Vacuum contact',
+  celf_1_7_2: 'Polyester gelcoat',
+  celf_1_8_2: '500',
+  celf_1_10_2: 'Vinylester gelcoat',
+  celf_1_11_2: '300',
+  celf_1_14_2: 'Polyester',
+  celf_1_16_2: 'Cobalt octoate',
+  celf_1_17_2: '1',
+  celf_1_18_2: 'Pigment paste',
+  celf_1_19_2: '3',
+  celf_1_20_2: 'Wood flour',
+  celf_1_21_2: '2,5',
+  celf_1_25_2: 'Glass mat',
+  celf_1_26_2: '300',
+  celf_1_27_2: '1',
+  celf_1_28_2: 'Glass mat',
+  celf_1_29_2: '450',
+  celf_1_30_2: '2',
+  celf_1_31_2: 'Glass fiber',
+  celf_1_32_2: '500',
+  celf_1_33_2: '1',
+  celf_1_34_2: 'Carbon',
+  celf_1_35_2: '200',
+  celf_1_36_2: '0,5',
+  celf_1_37_2: 'Aramid',
+  celf_1_38_2: '170',
+  celf_1_39_2: '1',
+  celf_1_40_2: 'Carbon/aramid',
+  celf_1_41_2: '220',
+  celf_1_42_2: '1',
+  celf_1_44_2: 'CaCo3',
+  celf_1_45_2: '10',
+  celf_1_46_2: 'Colloidal silica',
+  celf_1_47_2: '2',
+  celf_1_48_2: 'Cellulose microfibers',
+  celf_1_49_2: '1',
+  celf_1_51_2: 'Peel ply 80gr/m²',
+  celf_1_52_2: 'Vacuum bag 180°C',
+  celf_1_53_2: 'Draining net',
+  celf_1_54_2: 'Draining felt 150gr/m²',
+  celf_1_55_2: 'Perforated film 125°C',
+  celf_1_56_2: 'Non perforated film 125°C',
+  CELF_5_14_3: '14',
+  CELF_5_40_3: '9',
+  celf_3_61_1: `${'Roll the mat out well, no dry spot at the corners. '.repeat(10)}`.slice(0, 500),
+};
+
+/** Opens the page with these texts in the form, through the address's own prefill (which
+ *  decodes the address as a whole: no "&", "=" or "#" in the texts). */
+async function openWith(page: Page, texts: Readonly<Record<string, string>>): Promise<void> {
+  const query = Object.entries(texts)
+    .map(([id, text]) => `${id}=${encodeURI(text)}`)
+    .join('&');
+  await openHome(page, `/?${query}`);
+  await expect(page.locator('#celf_3_61_1')).toHaveValue(texts.celf_3_61_1 ?? '');
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#leftpanel').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Opens the job sheet as "Print" does, the browser's own print dialog left out. */
+async function printed(page: Page) {
+  await page.evaluate(() => {
+    window.print = () => {};
+  });
+  await menu(page, 'Print');
+  await page.emulateMedia({ media: 'print' });
+  const sheet = page.locator('#jobsheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const pdfPages = async (page: Page) =>
+  ((await page.pdf({ format: 'A4' })).toString('latin1').match(/\/Type\s*\/Page\b/g) ?? []).length;
+
+test.describe('job sheet', () => {
+  test('the fullest part with a 500-character note prints on one A4 page', async ({ page }) => {
+    await openWith(page, FULLEST);
+    expect(FULLEST.celf_3_61_1).toHaveLength(500);
+    const sheet = await printed(page);
+    await expect(sheet.locator('h1')).toHaveText('Untitled part');
+    // The confirmation, without its screenshot sentence.
+    await expect(sheet.locator('.sheet-banner')).toHaveText('Here is the information of your part');
+    // Every layer with its fabric to cut: 12,5 m² × its number of layers.
+    await expect(
+      sheet.locator('section', { hasText: 'Reinforcement to cut' }).locator('tbody tr'),
+    ).toHaveText([
+      'Glass mat300112,50',
+      'Glass mat450225,00',
+      'Glass fiber500112,50',
+      'Carbon2000,56,25',
+      'Aramid170112,50',
+      'Carbon/aramid220112,50',
+    ]);
+    // Both catalysts: 1,5 % of the resin and of the gelcoat to prepare, margin included.
+    const catalyst = sheet.locator('table', { hasText: 'Catalyst' }).locator('tbody tr');
+    await expect(catalyst).toHaveCount(2);
+    // 800 gr/m² of gelcoat over 12,5 m², plus 10 %: 11 000 gr, 1,5 % of it.
+    await expect(catalyst.last()).toHaveText('Gelcoat165,00 gr141,03 ml');
+    await expect(sheet).toContainText(FULLEST.celf_3_61_1.trim());
+    await expect(sheet).toContainText('Price TTC (€/kg)14');
+    // The percentage table holds the part's components only.
+    const percent = sheet.locator('table', { hasText: 'Volume %' }).locator('tbody tr');
+    for (const row of await percent.allTextContents()) expect(row).not.toMatch(/^0?0,000,00$/);
+    expect(await pdfPages(page)).toBe(1);
+  });
+});
