@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures.ts';
+import { INPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { expand, expect, openHome, test, typeInto } from './fixtures.ts';
 
 /**
  * The fullest part the form holds: two gelcoat coats, three additives, six reinforcement
@@ -114,5 +115,144 @@ test.describe('job sheet', () => {
     const percent = sheet.locator('table', { hasText: 'Volume %' }).locator('tbody tr');
     for (const row of await percent.allTextContents()) expect(row).not.toMatch(/^0?0,000,00$/);
     expect(await pdfPages(page)).toBe(1);
+  });
+});
+
+/** Every input of the form as the page shows it. */
+const inputs = (page: Page) =>
+  page.evaluate(
+    (ids) => ids.map((id) => (document.getElementById(id) as HTMLInputElement).value),
+    INPUT_FIELDS.map((f) => f.id),
+  );
+
+async function saveAs(page: Page, name: string): Promise<void> {
+  await menu(page, 'Save as…');
+  await page.locator('#feature_name_field').fill(name);
+  await page.locator('#feature_name_ok').click();
+  await expect(page.locator('#notice')).toHaveText(`Saved as "${name}"`);
+}
+
+/** The name "Save as…" offers, the dialog then left with Cancel. */
+async function offeredName(page: Page): Promise<string> {
+  await menu(page, 'Save as…');
+  const name = await page.locator('#feature_name_field').inputValue();
+  await page.locator('#feature_name').getByRole('button', { name: 'Cancel' }).click();
+  return name;
+}
+
+async function sheetTitle(page: Page): Promise<string> {
+  const title = (await printed(page)).locator('h1').textContent();
+  const text = (await title) ?? '';
+  await page.emulateMedia({ media: 'screen' });
+  await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+  return text;
+}
+
+async function newPart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'New part' }).click();
+  await page.locator('#resetConfirmation_ok').click();
+  await expect(page.locator('#resetConfirmation')).toBeHidden();
+}
+
+async function openSaved(page: Page, name: string): Promise<void> {
+  await menu(page, 'My parts');
+  await page.locator('#myparts .part-open', { hasText: name }).click();
+}
+
+/** Shares the form through a share sheet that keeps the link; gives the link. */
+async function shareLink(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    navigator.share = async (data) => {
+      sessionStorage.setItem('shared', data?.url ?? '');
+    };
+  });
+  await menu(page, 'Share');
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('shared'))).toBeTruthy();
+  return (await page.evaluate(() => sessionStorage.getItem('shared'))) ?? '';
+}
+
+const replaceQuestion = (page: Page) => page.locator('#feature_confirm');
+
+test.describe("the part's name", () => {
+  test('follows the form: none after New part, the saved one when opened, the shared one from a link', async ({
+    page,
+    browser,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part');
+    await typeInto(page, 'celf_1_3_2', '2');
+    await saveAs(page, 'Hull');
+    expect(await sheetTitle(page)).toBe('Hull');
+
+    await newPart(page);
+    expect(await offeredName(page)).toBe('');
+    expect(await sheetTitle(page)).toBe('Untitled part');
+
+    await openSaved(page, 'Hull');
+    await expect(page.locator('#notice')).toHaveText('Opened "Hull"');
+    expect(await offeredName(page)).toBe('Hull');
+
+    const link = await shareLink(page);
+    const fresh = await browser.newContext();
+    const other = await fresh.newPage();
+    await other.goto(link);
+    await expect(other.locator('#notice')).toHaveText('Shared part opened');
+    expect(await offeredName(other)).toBe('Hull');
+    expect(await sheetTitle(other)).toBe('Hull');
+    await fresh.close();
+  });
+});
+
+test.describe('unsaved work', () => {
+  test('opening a saved part over unsaved changes asks; Keep keeps every field', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part', 'Database');
+    await typeInto(page, 'celf_1_3_2', '2');
+    await saveAs(page, 'Hull');
+    await typeInto(page, 'celf_1_3_2', '5');
+    await typeInto(page, 'CELF_5_14_3', '13');
+    const before = await inputs(page);
+
+    await openSaved(page, 'Hull');
+    await expect(replaceQuestion(page)).toBeVisible();
+    await expect(replaceQuestion(page)).toContainText('Replace the current part?');
+    await expect(replaceQuestion(page)).toContainText('Its changes are not saved.');
+    await replaceQuestion(page).getByRole('button', { name: 'Keep' }).click();
+    await expect(replaceQuestion(page)).toBeHidden();
+    expect(await inputs(page)).toEqual(before);
+
+    await openSaved(page, 'Hull');
+    await replaceQuestion(page).getByRole('button', { name: 'Replace' }).click();
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
+    // The form is the saved part now: opening it again asks nothing.
+    await openSaved(page, 'Hull');
+    await expect(page.locator('#notice')).toHaveText('Opened "Hull"');
+    await expect(replaceQuestion(page)).toBeHidden();
+  });
+
+  test('opening a link over unsaved changes asks; Keep keeps every field, the notice still opens it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part');
+    await typeInto(page, 'celf_1_3_2', '7');
+    const link = await shareLink(page);
+    await typeInto(page, 'celf_1_3_2', '3');
+    await typeInto(page, 'celf_1_26_2', '450');
+    const before = await inputs(page);
+
+    await page.goto(link);
+    await expect(replaceQuestion(page)).toBeVisible();
+    await replaceQuestion(page).getByRole('button', { name: 'Keep' }).click();
+    await expect(page.locator('#notice')).toContainText('The shared part was not opened.');
+    expect(await inputs(page)).toEqual(before);
+
+    await page.locator('#notice').getByRole('button', { name: 'Open it' }).click();
+    await expect(page.locator('#notice')).toHaveText('Shared part opened');
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('7,00');
+    await expect(page.locator('#celf_1_26_2')).toHaveValue('');
   });
 });

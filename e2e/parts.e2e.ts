@@ -79,8 +79,10 @@ test.describe('my parts', () => {
     await page.locator('#feature_confirm_ok').click();
     await expect(partNames(page)).toHaveText(['Deck v2']);
 
+    // The form still holds Hull, which is no saved part any more: opening Deck asks first.
     await page.locator('#myparts .part-open').click();
     await expect(page.locator('#myparts')).toBeHidden();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     expect(await formState(page)).toEqual(deck);
   });
 
@@ -98,6 +100,7 @@ test.describe('my parts', () => {
     await menu(page, 'My parts');
     await expect(partNames(page)).toHaveText(['Mould']);
     await page.locator('#myparts .part-open').click();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#celf_1_3_2')).toHaveValue('4,00');
   });
 });
@@ -188,11 +191,14 @@ test.describe('sharing a part', () => {
 
     await typeInto(page, 'celf_1_3_2', '1');
     await page.goto(link);
+    // The form held unsaved changes: replaced once the user agrees.
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#notice')).toHaveText('Shared part opened');
     expect(await shown(page, 'celf_1_3_2')).toBe('5,00');
     await menu(page, 'My parts');
     await expect(page.locator('#myparts .part-name')).toHaveText(['Hull']);
     await page.locator('#myparts .part-open').click();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
   });
 

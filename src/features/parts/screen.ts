@@ -3,7 +3,6 @@
  * first with their date and cost price; each opens, renames or goes.
  */
 
-import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
 import { applyForm, currentPartName, model, setCurrentPartName } from '../../shell/index.ts';
 import {
   askName,
@@ -25,6 +24,7 @@ import {
   type SavedPart,
   savePart,
 } from './storage.ts';
+import { mayReplaceForm, partTexts } from './unsaved.ts';
 
 const LIST_ID = 'myparts';
 const COST_ID = 'CELF_3_33_2';
@@ -66,8 +66,9 @@ async function openPart(id: string): Promise<void> {
   const part = await getPart(id);
   if (!part) return;
   closeDialog(LIST_ID);
+  if (!(await mayReplaceForm())) return;
   // Every input as saved; a field the saved form does not name takes its default.
-  applyForm(INPUT_FIELDS.map((f) => part.texts[f.id] ?? f.default));
+  applyForm(partTexts(part));
   setCurrentPartName(part.name);
   showNotice(`Opened "${part.name}"`);
 }

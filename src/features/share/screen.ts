@@ -5,7 +5,7 @@
  * no "%", "&", "=" or "#". The fragment stays the page's.
  */
 
-import { applyForm, model, setCurrentPartName } from '../../shell/index.ts';
+import { applyForm, currentPartName, model, setCurrentPartName } from '../../shell/index.ts';
 import {
   button,
   closeDialog,
@@ -15,10 +15,12 @@ import {
   paragraph,
   showNotice,
 } from '../../ui/index.ts';
+import { mayReplaceForm } from '../parts/index.ts';
 import { deflateToLink, inflateFromLink } from './deflate.ts';
 import {
   changedInputs,
   formTexts,
+  payloadName,
   prefilledNames,
   queryWithoutShared,
   readPayload,
@@ -34,7 +36,7 @@ const LINK_DIALOG_ID = 'sharelink';
 
 /** The link that opens the form as it stands. */
 export async function partLink(): Promise<string> {
-  const payload = await deflateToLink(writePayload(changedInputs(model.texts)));
+  const payload = await deflateToLink(writePayload(changedInputs(model.texts), currentPartName()));
   const url = new URL(window.location.href);
   return `${url.origin}${url.pathname}?${SHARE_PARAM}=${payload}`;
 }
@@ -72,9 +74,11 @@ export async function sharePart(): Promise<void> {
 /**
  * Opens the part of a shared link, once the stored form is back (so its restore does not undo
  * the part). The part becomes the form as a change would; a field that the address's own
- * pairs set keeps their value. No saved part is touched, and the link leaves the address, so a
- * reload later shows the form as the user has changed it since. `restored` resolves once the
- * stored form is back.
+ * pairs set keeps their value, and the part takes the name it was shared under, if any. No
+ * saved part is touched, and the link leaves the address, so a reload later shows the form as
+ * the user has changed it since. A form holding unsaved changes is replaced only when the user
+ * says so; kept, it stays exactly as it was and the link's part can still be opened from the
+ * notice. `restored` resolves once the stored form is back.
  */
 export async function openSharedPart(restored: () => Promise<void>): Promise<void> {
   const search = window.location.search;
@@ -90,7 +94,11 @@ export async function openSharedPart(restored: () => Promise<void>): Promise<voi
     showNotice('This link holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes), prefilledNames(search));
-  setCurrentPartName('');
-  showNotice('Shared part opened');
+  const apply = () => {
+    applyForm(formTexts(changes), prefilledNames(search));
+    setCurrentPartName(payloadName(json ?? ''));
+    showNotice('Shared part opened');
+  };
+  if (await mayReplaceForm()) apply();
+  else showNotice('The shared part was not opened.', { label: 'Open it', run: apply });
 }
