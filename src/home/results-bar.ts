@@ -126,8 +126,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
     target?.closest('.row')?.scrollIntoView({ block: missing ? 'center' : 'start' });
   });
 
-  // A field being typed into is never left under the bar: when it takes the focus, when the
-  // on-screen keyboard narrows the viewport, when the bar grows.
+  // The sections scroll above the bar, never under it. A field being typed into stays in view
+  // when the room above the bar shrinks: the on-screen keyboard narrows the viewport, or the
+  // bar grows.
   const keepClear = () => {
     const field = doc.activeElement;
     if (
@@ -136,15 +137,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
     )
       return;
     const hidden = field.getBoundingClientRect().bottom - bar.getBoundingClientRect().top;
-    if (hidden > 0) window.scrollBy(0, hidden + 8);
+    if (hidden > 0) field.closest('main')?.scrollBy(0, hidden + 8);
   };
   doc.addEventListener('focusin', () => requestAnimationFrame(keepClear));
   window.visualViewport?.addEventListener('resize', keepClear);
-
-  // The page keeps room for the bar under what it scrolls into view, at any text size.
-  const root = doc.documentElement;
-  new ResizeObserver(() => {
-    root.style.setProperty('--bar-height', `${bar.offsetHeight}px`);
-    keepClear();
-  }).observe(bar);
+  new ResizeObserver(keepClear).observe(bar);
 }
