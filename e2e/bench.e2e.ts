@@ -256,3 +256,113 @@ test.describe('unsaved work', () => {
     await expect(page.locator('#celf_1_26_2')).toHaveValue('');
   });
 });
+
+async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+test.describe('choices read in full', () => {
+  for (const width of [320, 360, 412, 1280]) {
+    test(`at ${width}px the longest option of every select shows whole`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await openHome(page);
+      await expand(page, 'Your part', 'Main data');
+      // The widest option of each select, as the page draws it.
+      const widest = await page.evaluate(() => {
+        const canvas = document.createElement('canvas').getContext('2d')!;
+        return Array.from(document.querySelectorAll<HTMLSelectElement>('#home select'), (c) => {
+          const s = getComputedStyle(c);
+          canvas.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          const w = (o: HTMLOptionElement) => canvas.measureText(o.text).width;
+          return [c.id, Array.from(c.options).reduce((a, b) => (w(b) > w(a) ? b : a)).value];
+        });
+      });
+      for (const [id, value] of widest) await page.locator(`[id="${id}"]`).selectOption(value);
+      const cut = await page.evaluate(() => {
+        const canvas = document.createElement('canvas').getContext('2d')!;
+        return Array.from(document.querySelectorAll<HTMLSelectElement>('#home select')).flatMap(
+          (c) => {
+            const s = getComputedStyle(c);
+            canvas.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+            const text = c.selectedOptions[0].text;
+            const room =
+              c.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+            const box = c.getBoundingClientRect();
+            const section = c.closest('.section')!.getBoundingClientRect();
+            return canvas.measureText(text).width > room + 0.5 || box.right > section.right
+              ? [`${c.id}: ${text}`]
+              : [];
+          },
+        );
+      });
+      expect(widest.map(([, value]) => value)).toContain('Non perforated film 125°C');
+      expect(cut).toEqual([]);
+    });
+  }
+});
+
+test.describe('at 200 % text on a 320px phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await setTextSize(page, 32);
+  });
+
+  /** The buttons of the open dialog lie inside it, and it inside the screen. */
+  async function expectButtonsInside(page: Page, id: string): Promise<void> {
+    const dialog = page.locator(`[id="${id}"]`);
+    await expect(dialog).toBeVisible();
+    const outside = await dialog.evaluate((d) => {
+      const box = d.getBoundingClientRect();
+      const out: string[] = [];
+      if (box.left < 0 || box.right > innerWidth) out.push(`${d.id} off the screen`);
+      for (const b of d.querySelectorAll('button')) {
+        const r = b.getBoundingClientRect();
+        if (r.left < box.left || r.right > box.right) out.push(b.textContent ?? '');
+      }
+      return out;
+    });
+    expect(outside, id).toEqual([]);
+  }
+
+  test("every dialog's buttons stay inside it", async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+    for (const id of ['resetConfirmation', 'popupInvalidForm', 'about']) {
+      await page.evaluate((id) => window.tbn.toolkit!.openDialog(id), id);
+      await expectButtonsInside(page, id);
+      await page.evaluate((id) => window.tbn.toolkit!.closeDialog(id), id);
+    }
+    await expand(page, 'Your part');
+    await typeInto(page, 'celf_1_3_2', '2');
+    await menu(page, 'Save as…');
+    await expectButtonsInside(page, 'feature_name');
+    await page.locator('#feature_name_field').fill('Hull with a long name');
+    await page.locator('#feature_name_ok').click();
+    await menu(page, 'My parts');
+    await expectButtonsInside(page, 'myparts');
+    await page.getByRole('button', { name: 'Delete Hull with a long name' }).click();
+    await expectButtonsInside(page, 'feature_confirm');
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('#myparts').getByRole('button', { name: 'Close' }).click();
+    await menu(page, 'Price list');
+    await expectButtonsInside(page, 'pricelist');
+  });
+
+  test('the results bar takes at most a quarter of the screen', async ({ page }) => {
+    await openHome(page);
+    await expand(page, 'Your part');
+    // Its longest notice: a chosen material whose database figure is still to fill in.
+    await typeInto(page, 'celf_1_3_2', '2');
+    await page.locator('#CELF_1_4_2').selectOption('Contact');
+    await page.locator('#celf_1_14_2').selectOption('Polyester');
+    await page.locator('#celf_1_25_2').selectOption('Other reinforc.');
+    await typeInto(page, 'celf_1_26_2', '450');
+    await typeInto(page, 'celf_1_27_2', '1');
+    await expect(page.locator('#resultsbar')).toContainText('has no');
+    const share = await page
+      .locator('#resultsbar')
+      .evaluate((bar) => bar.getBoundingClientRect().height / innerHeight);
+    expect(share).toBeLessThanOrEqual(0.25);
+  });
+});
