@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { INPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { fieldById, INPUT_FIELDS, OUTPUT_FIELDS } from '../src/core/catalogue/index.ts';
+import { recalculate } from '../src/core/model/index.ts';
+import { WORKED_EXAMPLE } from '../test/worked-example.ts';
 import { expand, expect, openHome, test, typeInto } from './fixtures.ts';
 
 /**
@@ -364,5 +366,47 @@ test.describe('at 200 % text on a 320px phone', () => {
       .locator('#resultsbar')
       .evaluate((bar) => bar.getBoundingClientRect().height / innerHeight);
     expect(share).toBeLessThanOrEqual(0.25);
+  });
+});
+
+test.describe('a figure not read as typed', () => {
+  test('"1 200" as part size: the bar names it, the field is marked, the results are as ever', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part', 'Main data');
+    for (const [id, text] of Object.entries(WORKED_EXAMPLE)) {
+      if (id === 'celf_1_3_2') continue;
+      if (fieldById(id)?.kind === 'select') await page.locator(`[id="${id}"]`).selectOption(text);
+      else await typeInto(page, id, text);
+    }
+    const bar = page.locator('#resultsbar');
+    const notice = bar.locator('.rb-notice');
+    const box = page.locator('#celf_1_3_2').locator('..');
+    // While typed, and once the field is left (its rule leaves "1,00").
+    await page.locator('#celf_1_3_2').pressSequentially('1 200');
+    await expect(notice).toHaveText('Part size: "1 200" is read as 1');
+    await expect(box).toHaveClass(/\berror\b/);
+    await page.locator('#celf_1_3_2').blur();
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('1,00');
+    await expect(notice).toHaveText('Part size: "1 200" is read as 1');
+    await expect(box).toHaveClass(/\berror\b/);
+    // The results are those of a part size of 1, as the reading rules have always given.
+    const expected = recalculate({ ...WORKED_EXAMPLE, celf_1_3_2: '1,00' });
+    const cost = OUTPUT_FIELDS.findIndex((f) => f.id === 'CELF_3_33_2');
+    await expect(page.locator('#CELF_3_33_2')).toHaveValue(expected.shown[cost]);
+
+    // A tap leads to the field; a figure read as typed clears both marks.
+    await page.locator('#celf_1_3_2').evaluate((f) => f.closest('main')?.scrollTo(0, 99999));
+    await bar.click();
+    await expect(page.locator('#celf_1_3_2')).toBeFocused();
+    await typeInto(page, 'celf_1_3_2', '2');
+    await expect(notice).toBeHidden();
+    await expect(bar).toContainText('87,38');
+    await expect(box).not.toHaveClass(/\berror\b/);
+
+    await typeInto(page, 'celf_1_3_2', '-1');
+    await expect(notice).toHaveText('Part size: a negative figure');
+    await expect(box).toHaveClass(/\berror\b/);
   });
 });

@@ -13,6 +13,7 @@ export {
   recalc_onclick,
   swapClass,
   tbncf1n,
+  typedText,
 } from './binding.ts';
 export { currentPartName, setCurrentPartName } from './current.ts';
 export { PANEL_ID, startDocument } from './document.ts';

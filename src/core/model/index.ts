@@ -9,4 +9,5 @@
 export { readFigure } from './figures.ts';
 export { BANNER_ID, type Shortfall, shortfall } from './missing.ts';
 export { FormModel, inputIndex, inputProblem, NO_OPTION, recalculate } from './model.ts';
+export { type ReadingProblem, readingNotice, readingProblem } from './reading.ts';
 export { reformatText } from './rules.ts';

@@ -12,7 +12,13 @@ import './sheet.css';
 import { INPUT_FIELDS, layerRow } from '../../core/catalogue/index.ts';
 import { co, currentPartName, model } from '../../shell/index.ts';
 import { h } from '../../ui/index.ts';
-import { gelcoatCatalyst, loadSettings, prepareLines, showFigure } from '../prepare/index.ts';
+import {
+  gelcoatCatalyst,
+  loadSettings,
+  prepareLines,
+  showFigure,
+  showPercent,
+} from '../prepare/index.ts';
 import { cutArea, sheetBanner, sheetTitle } from './bench.ts';
 
 const SHEET_ID = 'jobsheet';
@@ -153,7 +159,7 @@ function prepareBlock(): HTMLElement {
     table(catalyst, ['Catalyst', 'Mass', 'Volume']),
     h('p', {
       className: 'sheet-small',
-      text: `Margin ${String(settings.margin).replace('.', ',')} %, catalyst ${String(settings.catalyst).replace('.', ',')} % of the resin and of the gelcoat.`,
+      text: `Margin ${showPercent(settings.margin)} %, catalyst ${showPercent(settings.catalyst)} % of the resin and of the gelcoat.`,
     }),
   );
 }
