@@ -410,3 +410,33 @@ test.describe('a figure not read as typed', () => {
     await expect(box).toHaveClass(/\berror\b/);
   });
 });
+
+test.describe('price list', () => {
+  test('a file separated by "," says so in one line and changes nothing', async ({ page }) => {
+    await openHome(page);
+    await menu(page, 'Price list');
+    const download = page.waitForEvent('download');
+    await page.locator('#pricelist_export').click();
+    const csv = (await import('node:fs')).readFileSync(await (await download).path(), 'utf8');
+    // The same list as another spreadsheet writes it: "," between fields, commas in quotes.
+    const commas = csv
+      .split('\r\n')
+      .map((line) =>
+        line
+          .split(';')
+          .map((cell) => (cell.includes(',') ? `"${cell}"` : cell))
+          .join(','),
+      )
+      .join('\r\n');
+    await page.locator('#pricelist_file').setInputFiles({
+      name: 'prices.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(commas.replace('Polyester,"1,2",12', 'Polyester,"1,2",24')),
+    });
+    const problems = page.locator('#pricelist .import-report li');
+    await expect(problems).toHaveText([
+      'This file separates its fields with "," — the price list uses ";".',
+    ]);
+    await expect(page.locator('#CELF_5_14_3')).toHaveValue('12');
+  });
+});

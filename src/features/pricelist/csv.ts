@@ -103,8 +103,38 @@ interface Record_ {
 }
 
 export interface PriceListProblem {
+  /** The line of the file at fault; 0 for the file as a whole. */
   readonly line: number;
   readonly message: string;
+}
+
+/** Separators of other CSV dialects, with the words that name them. */
+const FOREIGN_SEPARATORS: readonly (readonly [separator: string, named: string])[] = [
+  [',', '","'],
+  ['\t', 'tabs'],
+  ['|', '"|"'],
+];
+
+/**
+ * The separator of a file written with another one than ";": none of its records splits into
+ * fields, and most of them hold that other separator (the commonest one, when a decimal comma
+ * stands beside tabs). Such a file would otherwise give one unknown row per line, none of them
+ * telling why.
+ */
+function foreignSeparator(records: readonly Record_[]): string | undefined {
+  const filled = records.filter((r) => r.cells.some((c) => c.trim() !== ''));
+  if (filled.length === 0 || filled.some((r) => r.cells.length > 1)) return undefined;
+  let found: string | undefined;
+  let most = 0;
+  for (const [separator, named] of FOREIGN_SEPARATORS) {
+    const counts = filled.map((r) => r.cells[0].split(separator).length - 1);
+    const total = counts.reduce((a, b) => a + b, 0);
+    if (counts.filter((n) => n > 0).length * 2 >= filled.length && total > most) {
+      found = named;
+      most = total;
+    }
+  }
+  return found;
 }
 
 /** Splits CSV text into records; a quote left open is reported, not guessed at. */
@@ -201,6 +231,17 @@ export function readPriceList(csv: string): PriceListReading {
     };
   const text = csv.startsWith(BOM) ? csv.slice(1) : csv;
   const { records, problem } = readCsv(text);
+  const foreign = foreignSeparator(records);
+  if (foreign)
+    return {
+      ok: false,
+      problems: [
+        {
+          line: 0,
+          message: `This file separates its fields with ${foreign} — the price list uses "${SEPARATOR}".`,
+        },
+      ],
+    };
   const { items, heads } = priceListTables();
   const problems: PriceListProblem[] = [];
   const texts = new Map<string, string>();
