@@ -440,3 +440,45 @@ test.describe('price list', () => {
     await expect(page.locator('#CELF_5_14_3')).toHaveValue('12');
   });
 });
+
+test.describe('the data sections read as tables', () => {
+  for (const width of [360, 1280]) {
+    test(`at ${width}px each row's name and two figures sit on one line under their headings`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openHome(page);
+      await expand(page, 'Automatic data', 'Database');
+      const apart = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>(
+            ':is(.sheet-Sheet4, .sheet-Sheet5) > :is(.row-item, .row-cols)',
+          ),
+        ).flatMap((row) => {
+          row.scrollIntoView();
+          const [name, b, c] = Array.from(row.children, (cell) => cell.getBoundingClientRect());
+          // One line: the three cells overlap in height and follow each other left to right.
+          const level = (r: DOMRect) => r.top < name.bottom && r.bottom > name.top;
+          const ok = level(b) && level(c) && name.right <= b.left && b.right <= c.left;
+          return ok ? [] : [row.textContent ?? row.className];
+        }),
+      );
+      expect(apart).toEqual([]);
+      // The columns line up with their headings.
+      const heading = page.locator('.sheet-Sheet5 > .row-cols').nth(1).locator('span').nth(1);
+      const figure = page.locator('[id="CELF_5_11_2"]');
+      await figure.scrollIntoViewIfNeeded();
+      const [h, f] = [await heading.boundingBox(), await figure.boundingBox()];
+      expect(Math.abs((h?.x ?? 0) - (f?.x ?? 0))).toBeLessThan(16);
+    });
+  }
+
+  test('at 320px and 200 % text each figure is named by its heading', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await setTextSize(page, 32);
+    await openHome(page);
+    await expand(page, 'Database');
+    await expect(page.locator('[id="CELF_5_11_2"]')).toHaveAccessibleName(/Density \(gr\/cm3\)/);
+    await expect(page.locator('[id="CELF_5_11_3"]')).toHaveAccessibleName(/Price TTC \(€\/kg\)/);
+  });
+});
