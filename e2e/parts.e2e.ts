@@ -79,8 +79,10 @@ test.describe('my parts', () => {
     await page.locator('#feature_confirm_ok').click();
     await expect(partNames(page)).toHaveText(['Deck v2']);
 
+    // The form still holds Hull, which is no saved part any more: opening Deck asks first.
     await page.locator('#myparts .part-open').click();
     await expect(page.locator('#myparts')).toBeHidden();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     expect(await formState(page)).toEqual(deck);
   });
 
@@ -98,6 +100,7 @@ test.describe('my parts', () => {
     await menu(page, 'My parts');
     await expect(partNames(page)).toHaveText(['Mould']);
     await page.locator('#myparts .part-open').click();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#celf_1_3_2')).toHaveValue('4,00');
   });
 });
@@ -188,11 +191,14 @@ test.describe('sharing a part', () => {
 
     await typeInto(page, 'celf_1_3_2', '1');
     await page.goto(link);
+    // The form held unsaved changes: replaced once the user agrees.
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#notice')).toHaveText('Shared part opened');
     expect(await shown(page, 'celf_1_3_2')).toBe('5,00');
     await menu(page, 'My parts');
     await expect(page.locator('#myparts .part-name')).toHaveText(['Hull']);
     await page.locator('#myparts .part-open').click();
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
   });
 
@@ -270,8 +276,9 @@ test.describe('job sheet', () => {
     await expect(sheet.locator('h1')).toHaveText('Hull 2 m²');
     await expect(sheet).toContainText('Cost price87,38euro');
     await expect(sheet).toContainText('Finished part8,18kg');
-    await expect(sheet).toContainText('Reinforcement 1 (gr/m²)450');
-    await expect(sheet).toContainText('Catalyst90,45gr');
+    // The glass mat: 450 gr/m², 3 layers, 6 m² to cut; the resin's catalyst in gr and ml.
+    await expect(sheet).toContainText('Glass mat4503,006,00');
+    await expect(sheet).toContainText('Resin90,45 gr77,31 ml');
     await expect(sheet).toContainText('Lay up on Monday');
     // No control and no empty row on the sheet.
     await expect(sheet.locator('input, select, textarea, button')).toHaveCount(0);

@@ -283,17 +283,28 @@ test.describe('names and marks', () => {
 const require = createRequire(import.meta.url);
 
 /**
- * Runs axe-core in the page and returns its violations, rule by rule with the nodes hit. The
- * contrast rule must have found text to check, or the run proved nothing.
+ * Runs axe-core in the page with the rules of WCAG 2.2 AA and the best practices, and returns
+ * its violations, rule by rule with the nodes hit. The contrast and target size rules must
+ * have found something to check, or the run proved nothing.
  */
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const result = await page.evaluate(async () => {
     type Rule = { id: string; nodes: { target: string[] }[] };
     const axe = (
-      window as unknown as { axe: { run(): Promise<{ violations: Rule[]; passes: Rule[] }> } }
+      window as unknown as {
+        axe: {
+          run(context: unknown, options: unknown): Promise<{ violations: Rule[]; passes: Rule[] }>;
+        };
+      }
     ).axe;
-    const { violations, passes } = await axe.run();
+    // The WCAG 2.2 AA rules too (the target size), which axe leaves out unless asked for.
+    const { violations, passes } = await axe.run(document, {
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
+    });
     return {
       violations: violations.map(
         (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
@@ -302,6 +313,7 @@ async function axeViolations(page: Page): Promise<string[]> {
     };
   });
   expect(result.passed).toContain('color-contrast');
+  expect(result.passed).toContain('target-size');
   return result.violations;
 }
 

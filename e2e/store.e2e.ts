@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { INPUT_FIELDS } from '../src/core/catalogue/index.ts';
 import { expand, expect, openHome, shown, test, typeWorkedExample } from './fixtures.ts';
 import {
   change,
@@ -58,14 +60,15 @@ test.describe('the stored form', () => {
     expect(await writes(page)).toHaveLength(1);
   });
 
-  test('the start-up, Enter and the reset write nothing', async ({ page }) => {
+  test("the start-up, Enter and the sync page's reset write nothing", async ({ page }) => {
     await watchStore(page);
     await openHome(page);
     await settled(page);
     await idle(page);
-    await page.locator('[data-panel-open]').click();
-    await page.getByRole('button', { name: 'New part' }).click();
+    await page.evaluate(() => window.tbn.toolkit!.changePage('realtimesync'));
+    await page.getByRole('button', { name: 'Reset' }).click();
     await page.locator('#resetConfirmation_ok').click();
+    await page.locator('#realtimesync').getByRole('link', { name: 'Home' }).click();
     expect(await page.evaluate(() => window.autosaveing)).toBe(false);
     await expand(page, 'Your part');
     // The text goes in without an input event (typing recalculates, and saves, by itself):
@@ -314,34 +317,71 @@ test.describe('the store where IndexedDB is not there', () => {
 });
 
 test.describe('New part', () => {
-  test('asks first, resets, and the next change is saved', async ({ page }) => {
-    await openHome(page);
-    await expand(page, 'Your part');
-    const initial = await shown(page, 'celf_1_26_2');
-    await change(page, 'celf_1_3_2', '5');
-    await page.waitForFunction(() => window.autosaveing === false);
-
+  async function newPart(page: Page): Promise<void> {
     await page.locator('[data-panel-open]').click();
     await page.getByRole('button', { name: 'New part' }).click();
     await expect(page.locator('#leftpanel')).toBeHidden();
     await expect(page.locator('#resetConfirmation')).toBeVisible();
     await page.locator('#resetConfirmation_ok').click();
     await expect(page.locator('#resetConfirmation')).toBeHidden();
-    await expect(page.locator('#celf_1_3_2')).not.toHaveValue('5,00');
+  }
 
-    // The reset itself saved nothing: a restart brings the part from before it back.
+  /** Every input of the page holds its default. */
+  async function expectDefaults(page: Page, when: string): Promise<void> {
+    const texts = await page.evaluate(
+      (ids) => ids.map((id) => (document.getElementById(id) as HTMLInputElement).value),
+      INPUT_FIELDS.map((f) => f.id),
+    );
+    expect(texts, when).toEqual(INPUT_FIELDS.map((f) => f.default));
+  }
+
+  test('after a restored start-up, the cleared form survives a reload, a close and a later reload', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await expand(page, 'Your part', 'Database');
+    await typeWorkedExample(page);
+    await page.locator('#celf_1_7_2').selectOption('Polyester gelcoat');
+    await change(page, 'CELF_5_14_3', '24');
+    await idle(page);
+    // The part comes back with the app, as every morning.
     await page.reload();
-    await expect(page.locator('#celf_1_3_2')).toHaveValue('5,00');
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
 
+    // Cancel keeps the part; OK clears it for good.
     await page.locator('[data-panel-open]').click();
     await page.getByRole('button', { name: 'New part' }).click();
-    await page.locator('#resetConfirmation_ok').click();
+    await page.locator('#resetConfirmation').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('2,00');
+    await newPart(page);
+    await expectDefaults(page, 'after OK');
+    // A reload at once, before the autosave's second.
+    await page.reload();
+    await expect(page.locator('#loader')).toBeHidden();
+    await expectDefaults(page, 'after a reload');
+    await page.close({ runBeforeUnload: true });
+    const reopened = await context.newPage();
+    await openHome(reopened);
+    await expectDefaults(reopened, 'after a close and reopen');
+    await reopened.waitForTimeout(6000);
+    await reopened.reload();
+    await expect(reopened.locator('#loader')).toBeHidden();
+    await expectDefaults(reopened, 'after a reload 6 s later');
+  });
+
+  test('the next change after it is kept with the cleared form', async ({ page }) => {
+    await openHome(page);
+    await expand(page, 'Your part');
+    await change(page, 'celf_1_3_2', '5');
+    await idle(page);
+    await newPart(page);
     await expand(page, 'Your part');
     await change(page, 'celf_1_26_2', '300');
-    await page.waitForFunction(() => window.autosaveing === false);
+    await idle(page);
     await page.reload();
     await expect(page.locator('#celf_1_26_2')).toHaveValue('300');
-    await expect(page.locator('#celf_1_3_2')).not.toHaveValue('5,00');
-    expect(initial).not.toBe('300');
+    await expect(page.locator('#celf_1_3_2')).toHaveValue('');
   });
 });

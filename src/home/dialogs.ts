@@ -6,8 +6,9 @@
 import { buildConfig } from '../core/config.ts';
 import { renderOfflineFormsEntry } from '../features/submission/index.ts';
 import { PANEL_ID } from '../shell/index.ts';
-import { button, closePanel, dialog, h, openDialog } from '../ui/index.ts';
+import { button, dialog, h } from '../ui/index.ts';
 import { renderFeatureEntries } from './features.ts';
+import { askNewPart } from './new-part.ts';
 
 /** `about` (submit confirmation), `popupInvalidForm` and `resetConfirmation`, all closed. */
 export function renderDialogs(): HTMLDialogElement[] {
@@ -70,8 +71,7 @@ export function renderPanel(): HTMLDialogElement {
   const newPart = h('a', { text: 'New part', attrs: { href: '#', role: 'button', id: 'newpart' } });
   newPart.addEventListener('click', (event) => {
     event.preventDefault();
-    closePanel(PANEL_ID);
-    openDialog('resetConfirmation');
+    askNewPart(PANEL_ID);
   });
   entries.append(h('li', {}, newPart));
   const foot = h(

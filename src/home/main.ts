@@ -44,6 +44,7 @@ import {
 import { renderDialogs, renderPanel } from './dialogs.ts';
 import { bindFeatureEntries, openSharedPartIfAny, startFeatures } from './features.ts';
 import { renderHomePage, renderMetaFields } from './home.ts';
+import { afterReset } from './new-part.ts';
 import { renderRealtimePages } from './realtime.ts';
 import { bindResultsBar } from './results-bar.ts';
 
@@ -92,7 +93,10 @@ form.addEventListener('click', (event) => {
   const opener = target.closest<HTMLElement>('[data-dialog-open]');
   if (opener) openDialog(opener.dataset.dialogOpen ?? '');
   const ok = target.closest('#resetConfirmation_ok');
-  if (ok instanceof HTMLButtonElement) window.reset_onclick?.(ok);
+  if (ok instanceof HTMLButtonElement) {
+    window.reset_onclick?.(ok);
+    afterReset();
+  }
   // The submit confirmation hands over to the submission flow, where a page carries one.
   const submit = target.closest('#about_done');
   if (submit instanceof HTMLButtonElement) window.check_captcha?.(submit);

@@ -7,8 +7,17 @@
  */
 
 import { COST_PRICE_ID, COST_UNIT_ID, fieldById } from '../core/catalogue/index.ts';
-import { BANNER_ID, NO_OPTION, type Shortfall, shortfall } from '../core/model/index.ts';
+import {
+  BANNER_ID,
+  NO_OPTION,
+  type ReadingProblem,
+  readingNotice,
+  readingProblem,
+  type Shortfall,
+  shortfall,
+} from '../core/model/index.ts';
 import type { Cell } from '../core/runtime/index.ts';
+import { typedText } from '../shell/index.ts';
 import { h } from '../ui/index.ts';
 
 /** What the bar reads after each cycle: the page's form model. */
@@ -26,6 +35,7 @@ const RESULTS: readonly { readonly id: string; readonly unitId: string }[] = [
   { id: COST_PRICE_ID, unitId: COST_UNIT_ID },
 ];
 
+const YOUR_PART_ID = 'Sheet1';
 const MAIN_DATA_ID = 'Sheet3';
 const DATABASE_ID = 'Sheet5';
 
@@ -89,16 +99,44 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
     unitIsOutput: fieldById(unitId)?.readOnly === true,
     node: bar.querySelector(`[data-result="${id}"]`) as HTMLElement,
   }));
-  let missing: Shortfall | undefined;
+  let missing:
+    | Shortfall
+    | ({ readonly kind: 'reading' } & { readonly problem: ReadingProblem })
+    | undefined;
+  /** The field marked for a figure not read as typed, as the validator marks a field. */
+  let marked: HTMLInputElement | undefined;
+
+  let markedText = '';
+  const mark = (problem: ReadingProblem | undefined) => {
+    const field = problem && doc.getElementById(problem.fieldId);
+    const next = field instanceof HTMLInputElement ? field : undefined;
+    const text = problem ? readingNotice(problem) : '';
+    if (next === marked && text === markedText) return;
+    if (marked && marked !== next) {
+      marked.setCustomValidity('');
+      window.tbn?.validator?.validateField(marked);
+    }
+    if (next) {
+      next.setCustomValidity(text);
+      window.tbn?.validator?.validateField(next);
+    }
+    marked = next;
+    markedText = text;
+  };
 
   const update = () => {
-    missing = shortfall(source.record);
+    // A figure not read as typed comes first: the results are computed, but not from it.
+    const problem = readingProblem(typedText, (id) => source.text(id) ?? '');
+    mark(problem);
+    missing = problem ? { kind: 'reading', problem } : shortfall(source.record);
     if (missing) {
       setText(
         notice,
-        missing.kind === 'banner'
-          ? (source.output(BANNER_ID) ?? missing.text)
-          : figureNotice(missing.material, missing.figure),
+        missing.kind === 'reading'
+          ? markedText
+          : missing.kind === 'banner'
+            ? (source.output(BANNER_ID) ?? missing.text)
+            : figureNotice(missing.material, missing.figure),
       );
     } else {
       for (const { id, unitId, unitIsOutput, node } of values) {
@@ -113,6 +151,13 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
   source.onRecalc(update);
 
   button.addEventListener('click', () => {
+    if (missing?.kind === 'reading') {
+      openSection(doc, YOUR_PART_ID);
+      const field = doc.getElementById(missing.problem.fieldId);
+      field?.scrollIntoView({ block: 'center' });
+      field?.focus({ preventScroll: true });
+      return;
+    }
     if (missing?.kind === 'figure') {
       openSection(doc, DATABASE_ID);
       const field = doc.getElementById(missing.fieldId);
@@ -126,8 +171,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
     target?.closest('.row')?.scrollIntoView({ block: missing ? 'center' : 'start' });
   });
 
-  // A field being typed into is never left under the bar: when it takes the focus, when the
-  // on-screen keyboard narrows the viewport, when the bar grows.
+  // The sections scroll above the bar, never under it. A field being typed into stays in view
+  // when the room above the bar shrinks: the on-screen keyboard narrows the viewport, or the
+  // bar grows.
   const keepClear = () => {
     const field = doc.activeElement;
     if (
@@ -136,15 +182,9 @@ export function bindResultsBar(source: ResultsSource, doc: Document = document):
     )
       return;
     const hidden = field.getBoundingClientRect().bottom - bar.getBoundingClientRect().top;
-    if (hidden > 0) window.scrollBy(0, hidden + 8);
+    if (hidden > 0) field.closest('main')?.scrollBy(0, hidden + 8);
   };
   doc.addEventListener('focusin', () => requestAnimationFrame(keepClear));
   window.visualViewport?.addEventListener('resize', keepClear);
-
-  // The page keeps room for the bar under what it scrolls into view, at any text size.
-  const root = doc.documentElement;
-  new ResizeObserver(() => {
-    root.style.setProperty('--bar-height', `${bar.offsetHeight}px`);
-    keepClear();
-  }).observe(bar);
+  new ResizeObserver(keepClear).observe(bar);
 }

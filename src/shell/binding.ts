@@ -168,6 +168,21 @@ function keepOnOneLine(area: HTMLTextAreaElement): void {
 }
 
 /**
+ * What the user last typed into each field whose reformat rule then rewrote it ("1 200" left as
+ * "1,00"), with what the rule left: the results bar names a figure not read as typed, after
+ * the field is left too. Forgotten at the next keystroke in the field; ignored once the field
+ * holds another text (a restore, a reset, an opened part).
+ */
+const typedBefore = new Map<string, { readonly typed: string; readonly left: string }>();
+
+/** The text the user typed into the field, as long as it still holds what its rule left. */
+export function typedText(id: string): string {
+  const shown = model.text(id) ?? '';
+  const typed = typedBefore.get(id);
+  return typed !== undefined && typed.left === shown ? typed.typed : shown;
+}
+
+/**
  * The handlers of every input field. On each keystroke in a one-line field or a one-row figure
  * the cycle runs with the field as its source and the text as typed, so the results follow the
  * typing; when the field reports its change, its reformat rule rewrites what was typed and the
@@ -183,6 +198,7 @@ export function bindChangeHandlers(form: HTMLFormElement): void {
     const def = inputDefOf(node);
     if (!def) return;
     if (isOneRowArea(node)) keepOnOneLine(node);
+    typedBefore.delete(def.id);
     runRecalc(def.id);
   });
   form.addEventListener('change', (event) => {
@@ -190,7 +206,10 @@ export function bindChangeHandlers(form: HTMLFormElement): void {
     if (!def) return;
     const node = event.target as InputControl;
     if (def.reformat !== 'none' && !(node instanceof HTMLSelectElement)) {
-      node.value = reformatText(def.reformat, node.value);
+      const typed = node.value;
+      node.value = reformatText(def.reformat, typed);
+      if (node.value !== typed) typedBefore.set(def.id, { typed, left: node.value });
+      else typedBefore.delete(def.id);
     }
     runRecalc(def.id);
   });

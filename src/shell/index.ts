@@ -13,6 +13,7 @@ export {
   recalc_onclick,
   swapClass,
   tbncf1n,
+  typedText,
 } from './binding.ts';
 export { PANEL_ID, startDocument } from './document.ts';
 export { HOME_APPNAME, runRecalc, setNamespace, type Tbn } from './namespace.ts';

@@ -45,11 +45,19 @@ function ask<T>(id: string, none: T, build: (settle: (value: T) => void) => void
   });
 }
 
-/** Asks a yes-or-no question; true only when the confirming button was pressed. */
-export function confirmChoice(title: string, message: string, ok: string): Promise<boolean> {
+/**
+ * Asks a yes-or-no question; true only when the confirming button `ok` was pressed. The other
+ * button, "Cancel" unless told, and Escape leave things as they are.
+ */
+export function confirmChoice(
+  title: string,
+  message: string,
+  ok: string,
+  cancel = 'Cancel',
+): Promise<boolean> {
   return ask('feature_confirm', false, (settle) => {
     const yes = button(ok, true, { id: 'feature_confirm_ok' });
-    const no = button('Cancel');
+    const no = button(cancel, false, { id: 'feature_confirm_cancel' });
     yes.addEventListener('click', () => settle(true));
     no.addEventListener('click', () => settle(false));
     modal('feature_confirm', title, [paragraph(message)], [no, yes]);

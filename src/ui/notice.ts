@@ -10,7 +10,17 @@ const NOTICE_ID = 'notice';
 const SHOWN_MS = 3500;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-export function showNotice(text: string): void {
+/** A button on a notice, for what the user may still want to do ("Open" a part left aside). */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/**
+ * Shows the notice. One with an action stays until its button or "Dismiss" is pressed, or
+ * another notice takes its place: a choice left for later must not vanish while being read.
+ */
+export function showNotice(text: string, action?: NoticeAction): void {
   let notice = document.getElementById(NOTICE_ID);
   if (!notice) {
     notice = h('div', {
@@ -21,6 +31,29 @@ export function showNotice(text: string): void {
     document.body.append(notice);
   }
   notice.textContent = text;
+  notice.classList.toggle('notice-action', action !== undefined);
+  const hide = () => {
+    notice.hidden = true;
+    try {
+      notice.hidePopover();
+    } catch {
+      // as below
+    }
+  };
+  if (action) {
+    const run = h('button', {
+      className: 'primary',
+      text: action.label,
+      attrs: { type: 'button' },
+    });
+    const dismiss = h('button', { text: 'Dismiss', attrs: { type: 'button' } });
+    run.addEventListener('click', () => {
+      hide();
+      action.run();
+    });
+    dismiss.addEventListener('click', hide);
+    notice.append(h('span', { className: 'notice-buttons' }, run, dismiss));
+  }
   try {
     notice.hidePopover();
     notice.showPopover();
@@ -29,12 +62,5 @@ export function showNotice(text: string): void {
   }
   notice.hidden = false;
   clearTimeout(timer);
-  timer = setTimeout(() => {
-    notice.hidden = true;
-    try {
-      notice.hidePopover();
-    } catch {
-      // as above
-    }
-  }, SHOWN_MS);
+  if (!action) timer = setTimeout(hide, SHOWN_MS);
 }

@@ -10,9 +10,12 @@
 const GROUPING = /(?<=\d)[ \u00a0\u202f](?=\d{3}(?!\d))/g;
 const FIGURE = /^\d+(?:[,.]\d+)?$/;
 
+/** The text without the spaces that group its digits by thousands ("1 234,5" → "1234,5"). */
+export const ungrouped = (text: string): string => text.replace(GROUPING, '');
+
 /** The number a figure text stands for, or undefined when the text is no figure. */
 export function readFigure(text: string): number | undefined {
-  const compact = text.trim().replace(GROUPING, '');
+  const compact = ungrouped(text.trim());
   if (!FIGURE.test(compact)) return undefined;
   const n = Number(compact.replace(',', '.'));
   return Number.isFinite(n) ? n : undefined;

@@ -1,12 +1,13 @@
 /**
- * The recalculation core, without a page: the read, write and reformat rules and the one form
- * model that the live page and the headless calculator both bind. What only the part features
- * use (the quantities to prepare, the price list file, a shared part's payload) has a face of
- * its own, `workshop.ts`: the page fetches those features when first used, and a module
- * re-exported here would load with the home page.
+ * The form model and its rules, without a page: the read, write and reformat rules and the one
+ * form model that the live page, the headless calculator and the jobs all bind; strict figures
+ * and the shop's CSV files, the address query, missing and misread figures, and the keys and
+ * limits of stored forms. The bundler keeps only what a page imports of it.
  */
 
 export {
+  CSV_SEPARATOR,
+  type CsvRecord,
   csvFile,
   csvLine,
   isSeparatorLine,
@@ -19,6 +20,7 @@ export { readFigure } from './figures.ts';
 export { BANNER_ID, type Shortfall, shortfall } from './missing.ts';
 export { FormModel, inputIndex, inputProblem, NO_OPTION, recalculate } from './model.ts';
 export { queryPairs } from './query.ts';
+export { type ReadingProblem, readingNotice, readingProblem } from './reading.ts';
 export { reformatText } from './rules.ts';
 export {
   BATCH_BUDGET,

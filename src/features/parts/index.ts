@@ -1,2 +1,3 @@
 /** My parts and Save as…: the user's parts kept on the device under names. Loaded on first use. */
 export { saveAs, showMyParts } from './screen.ts';
+export { mayReplaceForm } from './unsaved.ts';

@@ -3,7 +3,7 @@
  * first with their date and cost price; each opens, renames or goes.
  */
 
-import { COST_PRICE_ID, INPUT_FIELDS } from '../../core/catalogue/index.ts';
+import { COST_PRICE_ID } from '../../core/catalogue/index.ts';
 import { FormModel } from '../../core/model/index.ts';
 import { applyForm, model, quoteInputTexts } from '../../shell/index.ts';
 import { currentPartName, setCurrentPartName } from '../../store/index.ts';
@@ -29,6 +29,7 @@ import {
   type SavedPart,
   savePart,
 } from './storage.ts';
+import { mayReplaceForm, partTexts } from './unsaved.ts';
 
 const LIST_ID = 'myparts';
 
@@ -73,12 +74,9 @@ async function openPart(id: string): Promise<void> {
   const part = await getPart(id);
   if (!part) return;
   closeDialog(LIST_ID);
+  if (!(await mayReplaceForm())) return;
   // Every input as saved; a field the saved form does not name takes its default.
-  applyForm(
-    INPUT_FIELDS.map((f) => part.texts[f.id] ?? f.default),
-    undefined,
-    part.texts,
-  );
+  applyForm(partTexts(part), undefined, part.texts);
   setCurrentPartName(part.name);
   showNotice(`Opened "${part.name}"`);
 }

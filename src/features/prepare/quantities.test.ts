@@ -3,11 +3,13 @@ import { WORKED_EXAMPLE } from '../../../test/worked-example.ts';
 import { recalculate } from '../../core/model/index.ts';
 import {
   DEFAULT_PREPARE,
+  gelcoatCatalyst,
   MAX_MARGIN,
   prepareFigures,
   prepareTexts,
   readPercent,
   resinGrams,
+  showFigure,
 } from './quantities.ts';
 
 const record = (more: Record<string, string> = {}) =>
@@ -91,5 +93,35 @@ describe('margin and catalyst texts', () => {
     ['1,2,3', undefined],
   ])('reads %j as %s', (text, expected) => {
     expect(readPercent(text, MAX_MARGIN)).toBe(expected);
+  });
+});
+
+describe('catalyst of the gelcoat', () => {
+  // Two coats, 500 and 300 gr/m², on 2 m²: 1 600 gr finished, 1 760 gr with the 10 % margin.
+  const twoCoats = {
+    celf_1_7_2: 'Polyester gelcoat',
+    celf_1_8_2: '500',
+    celf_1_10_2: 'Vinylester gelcoat',
+    celf_1_11_2: '300',
+  };
+
+  it.each([
+    [DEFAULT_PREPARE, '26,40', '22,56'],
+    [{ margin: 0, catalyst: 2 }, '32,00', '27,35'],
+    [{ margin: 10, catalyst: 0 }, '0,00', '0,00'],
+  ])('is its share of the gelcoat to prepare (%o)', (settings, gr, ml) => {
+    const c = gelcoatCatalyst(record(twoCoats), settings);
+    expect([showFigure(c.gr), showFigure(c.ml)]).toEqual([gr, ml]);
+  });
+
+  it('weighs the same gelcoat as the result shown in grams', () => {
+    const r = record({ ...twoCoats, CELF_3_29_3: 'gr' });
+    const shown = prepareFigures(r, DEFAULT_PREPARE).gelcoat;
+    expect(shown.unit).toBe('gr');
+    expect(gelcoatCatalyst(r, DEFAULT_PREPARE).gr).toBeCloseTo((shown.amount * 1.5) / 100, 9);
+  });
+
+  it('is nothing without gelcoat weights', () => {
+    expect(gelcoatCatalyst(record(), DEFAULT_PREPARE)).toEqual({ gr: 0, ml: 0 });
   });
 });

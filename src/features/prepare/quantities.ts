@@ -115,6 +115,25 @@ export function prepareFigures(
   };
 }
 
+/** Field ids of the part size and of each gelcoat coat's weight, gr/m² ("Your part"). */
+const PART_SIZE_ID = 'celf_1_3_2';
+const GELCOAT_WEIGHT_IDS = ['celf_1_8_2', 'celf_1_11_2'] as const;
+
+/**
+ * The catalyst of the gelcoat to prepare, in grams and millilitres, at the same share as the
+ * resin's. The gelcoat's mass comes from its coats' weights over the part's size, as the
+ * workbook weighs it, so it holds whatever unit the gelcoat result is shown in.
+ */
+export function gelcoatCatalyst(
+  record: Readonly<Record<string, Cell>>,
+  settings: PrepareSettings,
+): { readonly gr: number; readonly ml: number } {
+  const weights = GELCOAT_WEIGHT_IDS.reduce((sum, id) => sum + amount(record[id]), 0);
+  const grams = weights * amount(record[PART_SIZE_ID]) * (1 + settings.margin / 100);
+  const gr = (grams * settings.catalyst) / 100;
+  return { gr, ml: gr / CATALYST_DENSITY };
+}
+
 /** A figure with two decimals and the decimal comma, "NaN" when it cannot be computed. */
 export function showFigure(n: number): string {
   return String(nvdisplayFloatND(n, 2));

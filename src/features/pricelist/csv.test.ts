@@ -124,6 +124,32 @@ describe('reading a price list', () => {
     expect(readPriceList(fits).ok).toBe(true);
   });
 
+  it.each([
+    // A spreadsheet set to another dialect: "," between fields, decimal commas in quotes.
+    [
+      ',',
+      file('Resin,Density (gr/cm3),Price TTC (€/kg)', 'Epoxy,"1,1",22', 'Polyester,"1,2",12'),
+      '","',
+    ],
+    ['tab', file('Epoxy\t1,1\t22', 'Polyester\t1,2\t12', ''), 'tabs'],
+  ])('says in one line that a file separated by %s is not the price list', (_, csv, named) => {
+    expect(problemsOf(csv)).toEqual([
+      {
+        line: 0,
+        message: `This file separates its fields with ${named} — the price list uses ";".`,
+      },
+    ]);
+  });
+
+  it('takes the whole price list written with ",": one line, not one unknown row per line', () => {
+    const csv = writePriceList(defaults()).replaceAll(';', ',');
+    expect(problemsOf(csv)).toHaveLength(1);
+  });
+
+  it('reads a ";" file whose fields hold commas as ever', () => {
+    expect(readPriceList(file('Epoxy;1,1;22', 'Carbon;1,78;170')).ok).toBe(true);
+  });
+
   it('gives nothing at all when one line is bad', () => {
     const r = readPriceList(file('Epoxy;1,1;30', 'Carbon;1,78;abc'));
     expect(r.ok).toBe(false);

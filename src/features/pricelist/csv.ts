@@ -1,5 +1,7 @@
 import { DATABASE_ROWS, FILL_IN, fieldById } from '../../core/catalogue/index.ts';
 import {
+  CSV_SEPARATOR,
+  type CsvRecord,
   csvFile,
   csvLine,
   isSeparatorLine,
@@ -87,6 +89,35 @@ export function writePriceList(text: (id: string) => string): string {
 
 export type PriceListProblem = LineProblem;
 
+/** Separators of other CSV dialects, with the words that name them. */
+const FOREIGN_SEPARATORS: readonly (readonly [separator: string, named: string])[] = [
+  [',', '","'],
+  ['\t', 'tabs'],
+  ['|', '"|"'],
+];
+
+/**
+ * The separator of a file written with another one than ";": none of its records splits into
+ * fields, and most of them hold that other separator (the commonest one, when a decimal comma
+ * stands beside tabs). Such a file would otherwise give one unknown row per line, none of them
+ * telling why.
+ */
+function foreignSeparator(records: readonly CsvRecord[]): string | undefined {
+  const filled = records.filter((r) => r.cells.some((c) => c.trim() !== ''));
+  if (filled.length === 0 || filled.some((r) => r.cells.length > 1)) return undefined;
+  let found: string | undefined;
+  let most = 0;
+  for (const [separator, named] of FOREIGN_SEPARATORS) {
+    const counts = filled.map((r) => r.cells[0].split(separator).length - 1);
+    const total = counts.reduce((a, b) => a + b, 0);
+    if (counts.filter((n) => n > 0).length * 2 >= filled.length && total > most) {
+      found = named;
+      most = total;
+    }
+  }
+  return found;
+}
+
 export type PriceListReading =
   | { readonly ok: true; readonly texts: ReadonlyMap<string, string> }
   | { readonly ok: false; readonly problems: readonly PriceListProblem[] };
@@ -115,6 +146,17 @@ export function readPriceList(csv: string): PriceListReading {
       problems: [{ line: 1, message: 'the file is too large for a price list' }],
     };
   const { records, problem } = readCsv(withoutBom(csv));
+  const foreign = foreignSeparator(records);
+  if (foreign)
+    return {
+      ok: false,
+      problems: [
+        {
+          line: 0,
+          message: `This file separates its fields with ${foreign} — the price list uses "${CSV_SEPARATOR}".`,
+        },
+      ],
+    };
   const { items, heads } = priceListTables();
   const problems: PriceListProblem[] = [];
   const texts = new Map<string, string>();

@@ -45,7 +45,9 @@ export function refusedFile(
     h(
       'ul',
       { className: 'problems' },
-      ...shown.map((p) => h('li', { text: `Line ${p.line}: ${p.message}.` })),
+      ...shown.map((p) =>
+        h('li', { text: p.line > 0 ? `Line ${p.line}: ${p.message}.` : p.message }),
+      ),
       more > 0 && h('li', { text: `and ${more} more.` }),
     ),
   ];

@@ -7,7 +7,8 @@
 import { applyForm } from '../../shell/index.ts';
 import { currentPartName, setCurrentPartName } from '../../store/index.ts';
 import { downloadText, h, readTextFile, showNotice } from '../../ui/index.ts';
-import { formTexts, readPayload } from './payload.ts';
+import { mayReplaceForm } from '../parts/index.ts';
+import { formTexts, payloadName, readPayload } from './payload.ts';
 
 const EXTENSION = '.plystack';
 const FILE_TYPE = 'application/json';
@@ -47,20 +48,26 @@ export async function sharePartFile(payload: string): Promise<void> {
  * part is touched.
  */
 export async function openPartFile(file: File, restored: () => Promise<void>): Promise<void> {
-  let changes: Record<string, string> | undefined;
+  let json = '';
   try {
-    changes = file.size <= MAX_FILE_BYTES ? readPayload(await readTextFile(file)) : undefined;
+    if (file.size <= MAX_FILE_BYTES) json = await readTextFile(file);
   } catch {
-    changes = undefined;
+    json = '';
   }
+  const changes = readPayload(json);
   await restored();
   if (!changes) {
     showNotice('This file holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes));
-  setCurrentPartName('');
-  showNotice('Shared part opened');
+  const apply = () => {
+    applyForm(formTexts(changes), undefined, changes);
+    setCurrentPartName(payloadName(json));
+    showNotice('Shared part opened');
+  };
+  // As for a link: unsaved work is never replaced without asking.
+  if (await mayReplaceForm()) apply();
+  else showNotice('The part file was not opened.', { label: 'Open it', run: apply });
 }
 
 /** "Open part file…": the device's file picker, then the part of the file chosen. */

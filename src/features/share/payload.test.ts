@@ -5,6 +5,7 @@ import { recalculate } from '../../core/model/index.ts';
 import {
   changedInputs,
   formTexts,
+  payloadName,
   prefilledNames,
   queryWithoutShared,
   readPayload,
@@ -13,6 +14,30 @@ import {
 } from './payload.ts';
 
 const NOTE = 'a&b=c#d\nsecond line %20 ?x=1';
+
+describe('name of a shared part', () => {
+  const changes = { celf_1_3_2: '2' };
+
+  it.each([
+    // Shared under a name: it travels, and the form's changes read as ever.
+    [writePayload(changes, 'Hull 2 m²'), 'Hull 2 m²'],
+    // A part without a name, and a link made before names travelled: no name.
+    [writePayload(changes), ''],
+    ['[1,{"celf_1_3_2":"2"}]', ''],
+    // No text, another version, no JSON: no name, nothing thrown.
+    ['[1,{"celf_1_3_2":"2"},42]', ''],
+    ['[2,{},"Hull"]', ''],
+    ['not json', ''],
+    // Cut to what Save as takes.
+    [writePayload(changes, 'x'.repeat(200)), 'x'.repeat(80)],
+  ])('%s gives %j', (json, name) => {
+    expect(payloadName(json)).toBe(name);
+  });
+
+  it('leaves the changes of a named payload as they were', () => {
+    expect(readPayload(writePayload(changes, 'Hull'))).toEqual(changes);
+  });
+});
 
 describe('shared part payload', () => {
   it('carries only the changed inputs and gives back the very form', () => {

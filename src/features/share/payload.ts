@@ -23,6 +23,9 @@ export const LINK_LENGTH_LIMIT = 8000;
 /** Version of the payload, first in it, so a later layout can still read links made today. */
 const PAYLOAD_VERSION = 1;
 
+/** Longest part name taken from a link: what "Save as…" lets a name be. */
+const MAX_NAME_LENGTH = 80;
+
 /**
  * The input texts that differ from their defaults, by field id, in page order, then the quote
  * inputs (by id) that differ from theirs.
@@ -52,8 +55,26 @@ export function formTexts(changes: Readonly<Record<string, string>>): string[] {
   return texts;
 }
 
-export function writePayload(changes: Readonly<Record<string, string>>): string {
-  return JSON.stringify([PAYLOAD_VERSION, changes]);
+/** The payload of a form's changes, and the name of the part when it has one. */
+export function writePayload(changes: Readonly<Record<string, string>>, name = ''): string {
+  return JSON.stringify(
+    name === '' ? [PAYLOAD_VERSION, changes] : [PAYLOAD_VERSION, changes, name],
+  );
+}
+
+/**
+ * The name of the part a payload was shared under; '' when it carries none (a part without a
+ * name, or a link made before the name travelled with it) or is none this app wrote.
+ */
+export function payloadName(json: string): string {
+  try {
+    const data: unknown = JSON.parse(json);
+    return Array.isArray(data) && data[0] === PAYLOAD_VERSION && typeof data[2] === 'string'
+      ? data[2].trim().slice(0, MAX_NAME_LENGTH)
+      : '';
+  } catch {
+    return '';
+  }
 }
 
 /**

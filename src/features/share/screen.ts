@@ -6,7 +6,7 @@
  */
 
 import { applyForm, model, quoteInputTexts } from '../../shell/index.ts';
-import { setCurrentPartName } from '../../store/index.ts';
+import { currentPartName, setCurrentPartName } from '../../store/index.ts';
 import {
   button,
   closeDialog,
@@ -16,12 +16,14 @@ import {
   paragraph,
   showNotice,
 } from '../../ui/index.ts';
+import { mayReplaceForm } from '../parts/index.ts';
 import { deflateToLink, inflateFromLink } from './deflate.ts';
 import { sharePartFile } from './file.ts';
 import {
   changedInputs,
   formTexts,
   LINK_LENGTH_LIMIT,
+  payloadName,
   prefilledNames,
   queryWithoutShared,
   readPayload,
@@ -37,7 +39,9 @@ const LINK_DIALOG_ID = 'sharelink';
 
 /** The link that opens the form as it stands. */
 export async function partLink(): Promise<string> {
-  const payload = await deflateToLink(writePayload(changedInputs(model.texts, quoteInputTexts())));
+  const payload = await deflateToLink(
+    writePayload(changedInputs(model.texts, quoteInputTexts()), currentPartName()),
+  );
   const url = new URL(window.location.href);
   return `${url.origin}${url.pathname}?${SHARE_PARAM}=${payload}`;
 }
@@ -69,7 +73,9 @@ function showLink(link: string): void {
 export async function sharePart(): Promise<void> {
   const link = await partLink();
   if (link.length >= LINK_LENGTH_LIMIT) {
-    await sharePartFile(writePayload(changedInputs(model.texts)));
+    await sharePartFile(
+      writePayload(changedInputs(model.texts, quoteInputTexts()), currentPartName()),
+    );
     return;
   }
   const outcome = await shareLink(link, 'Plystack part');
@@ -80,9 +86,11 @@ export async function sharePart(): Promise<void> {
 /**
  * Opens the part of a shared link, once the stored form is back (so its restore does not undo
  * the part). The part becomes the form as a change would; a field that the address's own
- * pairs set keeps their value. No saved part is touched, and the link leaves the address, so a
- * reload later shows the form as the user has changed it since. `restored` resolves once the
- * stored form is back.
+ * pairs set keeps their value, and the part takes the name it was shared under, if any. No
+ * saved part is touched, and the link leaves the address, so a reload later shows the form as
+ * the user has changed it since. A form holding unsaved changes is replaced only when the user
+ * says so; kept, it stays exactly as it was and the link's part can still be opened from the
+ * notice. `restored` resolves once the stored form is back.
  */
 export async function openSharedPart(restored: () => Promise<void>): Promise<void> {
   const search = window.location.search;
@@ -98,7 +106,11 @@ export async function openSharedPart(restored: () => Promise<void>): Promise<voi
     showNotice('This link holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes), prefilledNames(search), changes);
-  setCurrentPartName('');
-  showNotice('Shared part opened');
+  const apply = () => {
+    applyForm(formTexts(changes), prefilledNames(search), changes);
+    setCurrentPartName(payloadName(json ?? ''));
+    showNotice('Shared part opened');
+  };
+  if (await mayReplaceForm()) apply();
+  else showNotice('The shared part was not opened.', { label: 'Open it', run: apply });
 }
