@@ -195,6 +195,8 @@ test.describe('the quote', () => {
     await menu(page, 'My parts');
     await expect(page.locator('#myparts .part-price')).toHaveText('Price 517,34 € for 1');
     await page.locator('#myparts .part-open', { hasText: 'Hull' }).click();
+    // The quote inputs changed since the save are unsaved work: the app asks first.
+    await page.getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#myparts')).toBeHidden();
     expect(await inputs(page)).toEqual(order);
     await expect(quantity(page, 10).getByLabel('Total')).toHaveValue('2473,44');
@@ -240,6 +242,7 @@ test.describe('the quote', () => {
     );
     await menu(page, 'My parts');
     await page.locator('#myparts .part-open', { hasText: 'Old hull' }).click();
+    await page.getByRole('button', { name: 'Replace' }).click();
     await expect(page.locator('#myparts')).toBeHidden();
     await expect(field(page, 'Quantities')).toHaveValue('1; 10; 50');
     await expect(field(page, 'Customer')).toHaveValue('');

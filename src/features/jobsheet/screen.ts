@@ -150,6 +150,19 @@ interface SheetContext {
   readonly catalyst: CatalystSheet;
 }
 
+/** The margin, and the catalyst share of the resin (if any) and of the gelcoat (if chosen). */
+function prepareNote(settings: PrepareSettings, share: number | null, gelcoat: boolean): string {
+  const margin = `Margin ${showPercent(settings.margin)} %`;
+  const typed = showPercent(settings.catalyst);
+  if (share === null)
+    return gelcoat ? `${margin}, catalyst ${typed} % of the gelcoat.` : `${margin}.`;
+  const resin = showPercent(share);
+  if (!gelcoat) return `${margin}, catalyst ${resin} % of the resin.`;
+  return share === settings.catalyst
+    ? `${margin}, catalyst ${resin} % of the resin and of the gelcoat.`
+    : `${margin}, catalyst ${resin} % of the resin, ${typed} % of the gelcoat.`;
+}
+
 /**
  * What to weigh out, margin included, and the catalyst of the resin (the share a gel-time table
  * gave, else the typed one; none when the table covers no such conditions) and of the gelcoat.
@@ -167,24 +180,11 @@ function prepareBlock({ settings, catalyst: { share } }: SheetContext): HTMLElem
     const c = gelcoatCatalyst(co, settings);
     catalyst.push(['Gelcoat', `${showFigure(c.gr)} gr`, `${showFigure(c.ml)} ml`]);
   }
-  const typed = showPercent(settings.catalyst);
-  const shares =
-    share === null
-      ? `catalyst ${typed} % of the gelcoat`
-      : share === settings.catalyst
-        ? `catalyst ${typed} % of the resin and of the gelcoat`
-        : `catalyst ${showPercent(share)} % of the resin, ${typed} % of the gelcoat`;
   return block(
     'To prepare',
     figures(rows),
     catalyst.length > 0 && table(catalyst, ['Catalyst', 'Mass', 'Volume']),
-    h('p', {
-      className: 'sheet-small',
-      text:
-        gelcoat || share !== null
-          ? `Margin ${showPercent(settings.margin)} %, ${shares}.`
-          : `Margin ${showPercent(settings.margin)} %.`,
-    }),
+    h('p', { className: 'sheet-small', text: prepareNote(settings, share, gelcoat) }),
   );
 }
 
