@@ -58,9 +58,9 @@ export function jobTotals(
   for (const line of lines) {
     const part = partFigures(line.part.record, prepareMargin);
     const inputs = lineInputs(line, line.texts);
-    const problem = !part.ok ? part : !inputs.ok ? inputs : undefined;
-    if (problem) {
-      const missing = lacking(`${problem.missing} in "${line.name}"`);
+    if (!part.ok || !inputs.ok) {
+      const problem = !part.ok ? part.missing : inputs.ok ? '' : inputs.missing;
+      const missing = lacking(`${problem} in "${line.name}"`);
       if (hours.ok) hours = missing;
       if (quote.ok) quote = missing;
       continue;
