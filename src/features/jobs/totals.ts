@@ -78,7 +78,7 @@ export function jobTotals(
       if (!figures.ok) quote = figures;
       else {
         const q = figures.value.lines[0];
-        const sum = quote.value;
+        const sum: JobQuote = quote.value;
         quote = {
           ok: true,
           value: {
