@@ -11,6 +11,7 @@ export const FEATURE_ENTRIES = [
   { feature: 'share', text: 'Share' },
   { feature: 'print', text: 'Print' },
   { feature: 'pricelist', text: 'Price list' },
+  { feature: 'jobs', text: 'Jobs' },
 ] as const;
 
 type Feature = (typeof FEATURE_ENTRIES)[number]['feature'];
@@ -29,6 +30,7 @@ const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
   print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet()),
   pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
+  jobs: () => import('../features/jobs/index.ts').then((m) => m.showJobs()),
 };
 
 /** The group of part entries of the side panel. */

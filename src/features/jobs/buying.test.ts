@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SHOP_SETTINGS } from '../quote/index.ts';
-import { buyingList, type ComputedLine, packsFor, priceNotices } from './buying.ts';
+import { buyingList, packsFor, priceNotices } from './buying.ts';
 import { buyingFileName, writeBuyingList } from './export.ts';
 import { computePart } from './quantities.ts';
 import { jobTotals } from './totals.ts';

@@ -18,7 +18,7 @@ function cell(text: string): string {
 /** The file's name for a job: its name with what no file system takes left out. */
 export function buyingFileName(job: string): string {
   const safe = job
-    .replace(/[\\/:*?"<>|\u0000-\u001f\s]+/g, ' ')
+    .replace(/[\\/:*?"<>|\p{Cc}\s]+/gu, ' ')
     .trim()
     .slice(0, 60);
   return `${safe || 'job'} - buying list.csv`;
