@@ -133,7 +133,10 @@ export async function showJobs(): Promise<void> {
                     .join(' · '),
                 }),
               );
-              open.addEventListener('click', () => void showJob(w.job.id));
+              open.addEventListener('click', () => {
+                closeDialog(LIST_ID);
+                void showJob(w.job.id);
+              });
               return h('li', { className: 'part' }, open);
             }),
           ),

@@ -62,12 +62,14 @@ async function importFile(file: File, report: HTMLElement): Promise<void> {
   savePackTexts({ ...packs, ...Object.fromEntries(packsChanged) });
   closeDialog(DIALOG_ID);
   const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+  const what = [
+    changed.size > 0 && count(changed.size, 'figure'),
+    packsChanged.length > 0 && count(packsChanged.length, 'pack'),
+  ].filter(Boolean);
   showNotice(
-    changed.size === 0 && packsChanged.length === 0
+    what.length === 0
       ? 'Price list imported: every figure was already the same.'
-      : packsChanged.length === 0
-        ? `Price list imported: ${count(changed.size, 'figure')} changed.`
-        : `Price list imported: ${count(changed.size, 'figure')} and ${count(packsChanged.length, 'pack')} changed.`,
+      : `Price list imported: ${what.join(' and ')} changed.`,
   );
 }
 
