@@ -1,10 +1,10 @@
 import { FIELDS, INPUT_FIELDS, OUTPUT_FIELDS } from '../src/core/catalogue/index.ts';
 import { expand, expect, openHome, test } from './fixtures.ts';
 
-const HEADINGS = ['Your part', 'Main data', 'Automatic data', 'Database', 'General infos'];
+const HEADINGS = ['Your part', 'Main data', 'Quote', 'Automatic data', 'Database', 'General infos'];
 
 test.describe('opening the app', () => {
-  test('shows the title, the menu button and five collapsed sections, nothing else', async ({
+  test('shows the title, the menu button and six collapsed sections, nothing else', async ({
     page,
   }) => {
     await page.addInitScript(() => {

@@ -14,7 +14,7 @@ import {
   typeWorkedExample,
 } from './fixtures.ts';
 
-const HEADINGS = ['Your part', 'Main data', 'Automatic data', 'Database', 'General infos'];
+const HEADINGS = ['Your part', 'Main data', 'Quote', 'Automatic data', 'Database', 'General infos'];
 const bar = (page: Page) => page.locator('#resultsbar');
 
 /** Whether the element lies wholly inside the viewport and clear of the results bar. */

@@ -3,7 +3,10 @@
  * fetched the first time it is used, so the home page loads without it.
  */
 
+import { isQuoteField } from '../core/catalogue/index.ts';
+import { runRecalc } from '../shell/index.ts';
 import { closePanel, h, showNotice } from '../ui/index.ts';
+import { QUOTE_SECTION_ID } from './quote-section.ts';
 
 export const FEATURE_ENTRIES = [
   { feature: 'parts', text: 'My parts' },
@@ -60,8 +63,8 @@ export function bindFeatureEntries(panelId: string): void {
 }
 
 /**
- * What the page starts with: the quantities to prepare once "Main data" is first opened, and
- * the part of a shared link, once the page has loaded.
+ * What the page starts with: the quantities to prepare once "Main data" is first opened, the
+ * quote once "Quote" is, and the part of a shared link, once the page has loaded.
  */
 export function startFeatures(): void {
   const main = document.getElementById('Sheet3');
@@ -70,6 +73,17 @@ export function startFeatures(): void {
       import('../features/prepare/index.ts').then((m) => m.showPrepare()).catch(unavailable);
   };
   main?.addEventListener('toggle', prepare);
+  const quote = document.getElementById(QUOTE_SECTION_ID);
+  quote?.addEventListener('toggle', () => {
+    if ((quote as HTMLDetailsElement).open)
+      import('../features/quote/index.ts').then((m) => m.showQuote()).catch(unavailable);
+  });
+  // A quote input is no workbook input, but a change of it is a change of the form: the cycle
+  // it runs tells the autosave and redraws the quote.
+  quote?.addEventListener('input', (event) => {
+    const id = (event.target as Element).id;
+    if (isQuoteField(id)) runRecalc(id);
+  });
 }
 
 /**

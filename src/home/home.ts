@@ -9,6 +9,7 @@ import { fieldById, META_FIELDS } from '../core/catalogue/index.ts';
 import { collapsible, h } from '../ui/index.ts';
 import { ADVICE_ROWS, ADVICE_TITLE } from './advice.ts';
 import { type ItemLook, type LayoutRow, SECTIONS } from './layout.ts';
+import { renderQuoteSection } from './quote-section.ts';
 import { renderResultsBar } from './results-bar.ts';
 
 /** The notes area: free text, so the keyboard stays a full one. */
@@ -224,15 +225,17 @@ function renderAdvice(): HTMLElement[] {
   ];
 }
 
-/** The five sections, each collapsed. */
+/** The five sections of the workbook, each collapsed, with the "Quote" after "Main data". */
 export function renderSections(): HTMLElement[] {
-  return SECTIONS.map((section) => {
+  const sections = SECTIONS.map((section): HTMLElement => {
     const state: BuildState = { section: section.id, columnIds: [], columnCount: 0 };
     const body = h('div', { className: `sheet sheet-${section.id}` });
     if (section.id === 'Sheet6') body.append(...renderAdvice());
     for (const row of section.rows) body.append(...renderRow(row, state));
     return collapsible(section.id, section.heading, body);
   });
+  sections.splice(2, 0, renderQuoteSection());
+  return sections;
 }
 
 /** The hidden page meta fields that open the form. */
@@ -260,7 +263,7 @@ export function renderHeader(panelId: string): HTMLElement {
   return h('header', { className: 'bar' }, menu, h('h1', { text: 'Plystack' }));
 }
 
-/** The home page `home`: its header, the five sections and the results bar at its foot. */
+/** The home page `home`: its header, the sections and the results bar at its foot. */
 export function renderHomePage(panelId: string): HTMLElement {
   return h(
     'div',

@@ -18,5 +18,6 @@ export { currentPartName, setCurrentPartName } from './current.ts';
 export { PANEL_ID, startDocument } from './document.ts';
 export { HOME_APPNAME, runRecalc, setNamespace, type Tbn } from './namespace.ts';
 export { loadFromQueryString, nvquerystring } from './prefill.ts';
+export { quoteInputTexts } from './quote-inputs.ts';
 export { FORM_ID, reset_onclick } from './reset.ts';
 export { startPage } from './startup.ts';

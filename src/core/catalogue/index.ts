@@ -20,4 +20,4 @@ export type {
   WriteRule,
 } from './fields.ts';
 export * from './options.ts';
-export { QUOTE_FIELDS } from './quote.ts';
+export { isQuoteField, QUOTE_FIELDS, type QuoteFieldDef } from './quote.ts';

@@ -10,6 +10,7 @@ import { fieldById, INPUT_FIELDS } from '../../core/catalogue/index.ts';
 import { currentPartName, model } from '../../shell/index.ts';
 import { h } from '../../ui/index.ts';
 import { loadSettings, prepareLines, showPercent } from '../prepare/index.ts';
+import { breakdown, currentQuote, showMoney } from '../quote/index.ts';
 
 const SHEET_ID = 'jobsheet';
 const PRINTING_CLASS = 'print-sheet';
@@ -123,6 +124,40 @@ function block(title: string, ...content: Node[]): HTMLElement {
   return h('section', {}, h('h2', { text: title }), ...content);
 }
 
+/**
+ * The quote of the part, for the shop: the price of the first quantity in its shares, then the
+ * price per part and the total of each quantity, before VAT. Nothing when no price can be made
+ * (no shop rate yet): the bench does not need to be told.
+ */
+function quoteBlock(): HTMLElement | false {
+  const quote = currentQuote();
+  if (!quote.ok) return false;
+  const { lines, hours, estimated } = quote.value;
+  const [first] = lines;
+  const shares: Line[] = breakdown(first).map(([label, amount]) => [label, showMoney(amount), '€']);
+  const prices: Line[] = lines.flatMap((l): Line[] => [
+    [`Price per part for ${l.quantity}`, showMoney(l.price), '€'],
+    [`Total for ${l.quantity}`, showMoney(l.total), '€'],
+  ]);
+  return block(
+    'Quote',
+    h(
+      'div',
+      { className: 'sheet-columns' },
+      h(
+        'div',
+        {},
+        table([...shares, [`Price per part for ${first.quantity}`, showMoney(first.price), '€']]),
+      ),
+      h('div', {}, table(prices)),
+    ),
+    h('p', {
+      className: 'sheet-small',
+      text: `Before VAT. Labour ${showMoney(hours)} h per part${estimated ? ', estimated from the ply area' : ''}.`,
+    }),
+  );
+}
+
 /** The sheet of the form as it stands. */
 export function buildSheet(now = new Date()): HTMLElement {
   const name = currentPartName();
@@ -179,6 +214,7 @@ export function buildSheet(now = new Date()): HTMLElement {
           ),
         ),
     ),
+    quoteBlock(),
     changed.length > 0 && block('Database figures changed', table(changed)),
     notes.trim() !== '' && block('My notes', h('p', { className: 'sheet-notes', text: notes })),
   );

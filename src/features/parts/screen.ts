@@ -4,7 +4,14 @@
  */
 
 import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
-import { applyForm, currentPartName, model, setCurrentPartName } from '../../shell/index.ts';
+import { FormModel } from '../../core/model/index.ts';
+import {
+  applyForm,
+  currentPartName,
+  model,
+  quoteInputTexts,
+  setCurrentPartName,
+} from '../../shell/index.ts';
 import {
   askName,
   button,
@@ -16,6 +23,8 @@ import {
   paragraph,
   showNotice,
 } from '../../ui/index.ts';
+import { loadSettings } from '../prepare/index.ts';
+import { loadShopSettings, quoteOf, type ShopSettings, showMoney } from '../quote/index.ts';
 import {
   deletePart,
   getPart,
@@ -55,7 +64,11 @@ export async function saveAs(): Promise<void> {
     if (!replace) return;
   }
   const saved = await savePart(
-    { name, cost: model.output(COST_ID) ?? '', texts: model.snapshot() },
+    {
+      name,
+      cost: model.output(COST_ID) ?? '',
+      texts: { ...model.snapshot(), ...quoteInputTexts() },
+    },
     existing?.id,
   );
   setCurrentPartName(saved.name);
@@ -67,7 +80,11 @@ async function openPart(id: string): Promise<void> {
   if (!part) return;
   closeDialog(LIST_ID);
   // Every input as saved; a field the saved form does not name takes its default.
-  applyForm(INPUT_FIELDS.map((f) => part.texts[f.id] ?? f.default));
+  applyForm(
+    INPUT_FIELDS.map((f) => part.texts[f.id] ?? f.default),
+    undefined,
+    part.texts,
+  );
   setCurrentPartName(part.name);
   showNotice(`Opened "${part.name}"`);
 }
@@ -94,12 +111,27 @@ async function remove(part: SavedPart): Promise<void> {
   await showMyParts();
 }
 
-function entry(part: SavedPart): HTMLLIElement {
+/**
+ * The price per part at the first quantity of the part's quote, with today's shop settings, as
+ * "517,34 € for 1"; '' when the part cannot be priced (no shop rate yet, a figure missing).
+ */
+function partPrice(part: SavedPart, shop: ShopSettings, prepareMargin: number): string {
+  const form = new FormModel();
+  form.restore(part.texts);
+  form.recalculate();
+  const quote = quoteOf(form.record, part.texts, shop, prepareMargin);
+  if (!quote.ok) return '';
+  const [first] = quote.value.lines;
+  return `${showMoney(first.price)} € for ${first.quantity}`;
+}
+
+function entry(part: SavedPart, price: string): HTMLLIElement {
   const open = h(
     'button',
     { className: 'part-open', attrs: { type: 'button' } },
     h('span', { className: 'part-name', text: part.name }),
     h('span', { className: 'part-meta', text: `${showDate(part.savedAt)} · ${part.cost} euro` }),
+    price && h('span', { className: 'part-price', text: `Price ${price}` }),
   );
   open.addEventListener('click', () => void openPart(part.id));
   const renameButton = button('Rename', false, { 'aria-label': `Rename ${part.name}` });
@@ -122,12 +154,20 @@ function entry(part: SavedPart): HTMLLIElement {
 /** "My parts": the saved parts, newest first. */
 export async function showMyParts(): Promise<void> {
   const parts = await listParts();
+  const shop = loadShopSettings();
+  const margin = loadSettings().margin;
   const close = button('Close', true, { 'data-close': '' });
   close.addEventListener('click', () => closeDialog(LIST_ID));
   const body =
     parts.length === 0
       ? [paragraph('No part is saved on this device yet. "Save as…" keeps the form under a name.')]
-      : [h('ul', { className: 'parts-list' }, ...parts.map(entry))];
+      : [
+          h(
+            'ul',
+            { className: 'parts-list' },
+            ...parts.map((p) => entry(p, partPrice(p, shop, margin))),
+          ),
+        ];
   modal(LIST_ID, 'My parts', body, [close]);
   openDialog(LIST_ID);
 }

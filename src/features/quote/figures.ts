@@ -357,3 +357,14 @@ export function partDescription(record: Readonly<Record<string, Cell>>): string 
 export function showMoney(n: number): string {
   return String(nvdisplayFloatND(n, 2));
 }
+
+/** The price of one quantity in its shares, for the shop's eyes only (never the customer's). */
+export function breakdown(line: QuoteLine): [label: string, amount: number][] {
+  return [
+    ['Materials', line.materials],
+    ['Labour', line.labour],
+    ['Overhead', line.overhead],
+    ['Order share', line.orderShare],
+    ['Margin', line.margin],
+  ];
+}

@@ -3,6 +3,7 @@
  * tooling and margin, at several quantities. The figures are pure; the screen loads on first use.
  */
 export {
+  breakdown,
   DEFAULT_SHOP_SETTINGS,
   labourHours,
   type PartFigures,
@@ -21,4 +22,5 @@ export {
   type ShopSettings,
   showMoney,
 } from './figures.ts';
+export { currentQuote, showQuote } from './screen.ts';
 export { loadShopSettings, saveShopSettings } from './settings.ts';

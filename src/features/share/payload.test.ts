@@ -33,6 +33,27 @@ describe('shared part payload', () => {
     });
   });
 
+  it('carries the quote inputs that differ from their defaults beside the inputs', () => {
+    const form = recalculate(WORKED_EXAMPLE);
+    const quote = {
+      quote_labour_hours: '',
+      quote_tooling: '150',
+      quote_quantities: '5; 20',
+      quote_customer: 'Atelier & Co',
+    };
+    const changes = changedInputs(form.texts, quote);
+    expect(changes).toEqual({
+      ...WORKED_EXAMPLE,
+      quote_tooling: '150',
+      quote_quantities: '5; 20',
+      quote_customer: 'Atelier & Co',
+    });
+    const back = readPayload(writePayload(changes))!;
+    expect(back).toEqual(changes);
+    // The quote inputs are no workbook inputs: the form's texts are those of the part alone.
+    expect(formTexts(back)).toEqual(form.texts);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['another version', '[2,{}]'],

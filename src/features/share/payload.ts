@@ -1,4 +1,4 @@
-import { INPUT_FIELDS } from '../../core/catalogue/index.ts';
+import { INPUT_FIELDS, isQuoteField, QUOTE_FIELDS } from '../../core/catalogue/index.ts';
 import { inputIndex } from '../../core/model/index.ts';
 
 /**
@@ -16,12 +16,22 @@ export const SHARE_PARAM = 'part';
 /** Version of the payload, first in it, so a later layout can still read links made today. */
 const PAYLOAD_VERSION = 1;
 
-/** The input texts that differ from their defaults, by field id, in page order. */
-export function changedInputs(texts: readonly string[]): Record<string, string> {
+/**
+ * The input texts that differ from their defaults, by field id, in page order, then the quote
+ * inputs (by id) that differ from theirs.
+ */
+export function changedInputs(
+  texts: readonly string[],
+  quote: Readonly<Record<string, string>> = {},
+): Record<string, string> {
   const out: Record<string, string> = {};
   INPUT_FIELDS.forEach((f, i) => {
     if (texts[i] !== f.default) out[f.id] = texts[i];
   });
+  for (const f of QUOTE_FIELDS) {
+    const text = quote[f.id];
+    if (text !== undefined && text !== f.default) out[f.id] = text;
+  }
   return out;
 }
 
@@ -41,7 +51,9 @@ export function writePayload(changes: Readonly<Record<string, string>>): string 
 
 /**
  * The changes a payload carries, or undefined when it is none this app wrote. Entries naming no
- * input field (a field of a later version) are left out; a value that is not a text spoils it.
+ * input or quote input (a field of a later version) are left out; a value that is not a text
+ * spoils it. A link made before the form had quote inputs carries none, and opens with their
+ * defaults.
  */
 export function readPayload(json: string): Record<string, string> | undefined {
   let data: unknown;
@@ -56,7 +68,7 @@ export function readPayload(json: string): Record<string, string> | undefined {
   const out: Record<string, string> = {};
   for (const [id, text] of Object.entries(changes)) {
     if (typeof text !== 'string') return undefined;
-    if (inputIndex(id) >= 0) out[id] = text;
+    if (inputIndex(id) >= 0 || isQuoteField(id)) out[id] = text;
   }
   return out;
 }

@@ -5,7 +5,7 @@
  * no "%", "&", "=" or "#". The fragment stays the page's.
  */
 
-import { applyForm, model, setCurrentPartName } from '../../shell/index.ts';
+import { applyForm, model, quoteInputTexts, setCurrentPartName } from '../../shell/index.ts';
 import {
   button,
   closeDialog,
@@ -34,7 +34,7 @@ const LINK_DIALOG_ID = 'sharelink';
 
 /** The link that opens the form as it stands. */
 export async function partLink(): Promise<string> {
-  const payload = await deflateToLink(writePayload(changedInputs(model.texts)));
+  const payload = await deflateToLink(writePayload(changedInputs(model.texts, quoteInputTexts())));
   const url = new URL(window.location.href);
   return `${url.origin}${url.pathname}?${SHARE_PARAM}=${payload}`;
 }
@@ -90,7 +90,7 @@ export async function openSharedPart(restored: () => Promise<void>): Promise<voi
     showNotice('This link holds no part the app can open.');
     return;
   }
-  applyForm(formTexts(changes), prefilledNames(search));
+  applyForm(formTexts(changes), prefilledNames(search), changes);
   setCurrentPartName('');
   showNotice('Shared part opened');
 }
