@@ -180,4 +180,79 @@ test.describe('jobs', () => {
     await page.locator('#feature_confirm_ok').click();
     await expect(page.locator('#jobs')).toContainText('No job yet.');
   });
+
+  test('a job of twelve lines prints its buying list and summary on one A4 page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.print = () => undefined;
+    });
+    await openHome(page);
+    // Twelve saved parts, each of other materials, so that the buying list is long: put in the
+    // saved parts' database as My parts keeps them, with a job of all of them.
+    await page.evaluate(async () => {
+      const resins = ['Polyester', 'Epoxy', 'Vinylester'];
+      const reinforcements = ['Glass mat', 'Carbon', 'Aramid', 'Glass fiber'];
+      const gelcoats = ['Polyester gelcoat', 'Epoxy gelcoat'];
+      const periph = ['Peel ply 80gr/m²', 'Vacuum bag 180°C', 'Draining net'];
+      const parts = Array.from({ length: 12 }, (_, i) => ({
+        id: `part-${i}`,
+        name: `Part number ${i + 1} of the boat`,
+        savedAt: i,
+        cost: '',
+        texts: {
+          celf_1_3_2: String(1 + i),
+          CELF_1_4_2: 'Contact',
+          celf_1_14_2: resins[i % 3],
+          celf_1_7_2: gelcoats[i % 2],
+          celf_1_8_2: '500',
+          celf_1_16_2: 'Pigment paste',
+          celf_1_17_2: '2',
+          celf_1_25_2: reinforcements[i % 4],
+          celf_1_26_2: String(200 + 50 * i),
+          celf_1_27_2: '2',
+          celf_1_28_2: reinforcements[(i + 1) % 4],
+          celf_1_29_2: String(300 + 50 * i),
+          celf_1_30_2: '1',
+          celf_1_44_2: 'CaCo3',
+          celf_1_45_2: '5',
+          celf_1_51_2: periph[i % 3],
+        },
+      }));
+      const job = {
+        id: 'twelve',
+        name: 'Twelve',
+        customer: 'Marina Co',
+        notes: 'Deliver in spring',
+        createdAt: 1,
+        lines: parts.map((p, i) => ({ part: p.id, quantity: i + 1 })),
+      };
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('plystack-parts');
+        open.onupgradeneeded = () => open.result.createObjectStore('plystack-parts');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction('plystack-parts', 'readwrite');
+      const store = tx.objectStore('plystack-parts');
+      for (const p of parts) store.put(p, p.id);
+      store.put(job, 'job:twelve');
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+      db.close();
+    });
+    await menu(page, 'Jobs');
+    await page.locator('#jobs .part-open', { hasText: 'Twelve' }).click();
+    await expect(page.locator('#job .job-line')).toHaveCount(12);
+    expect((await buyingRows(page)).length).toBeGreaterThan(24);
+    await page.locator('#job_print').click();
+    await page.emulateMedia({ media: 'print' });
+    await expect(
+      page.locator('#jobprint .job-print-lines').first().locator('tbody tr'),
+    ).toHaveCount(12);
+    const pdf = (await page.pdf({ format: 'A4' })).toString('latin1');
+    // The first sheet, then the customer's quote on its own.
+    expect(pdf.match(/\/Type\s*\/Page\b/g)).toHaveLength(2);
+  });
 });

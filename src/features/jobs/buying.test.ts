@@ -96,14 +96,14 @@ describe('the buying list of a job', () => {
     }
   });
 
-  it('lists resins, gelcoats, charges, reinforcements and consumables in that order, once each', () => {
+  it('lists resins, gelcoats, charges, reinforcements and consumables in that order, by name, once each', () => {
     expect(list.items.map((i) => i.name)).toEqual([
-      'Polyester',
       'Epoxy',
+      'Polyester',
       'Polyester gelcoat',
       'CaCo3',
-      'Glass mat 450 gr/m²',
       'Carbon 200 gr/m²',
+      'Glass mat 450 gr/m²',
       'Peel ply 80gr/m²',
     ]);
   });
@@ -119,8 +119,8 @@ describe('the buying list of a job', () => {
     expect(l.items.map((i) => [i.name, i.amount])).toEqual([
       // (1350 + 300) gr/m² ÷ 33 × 67 × 2 m² of resin
       ['Polyester', expect.closeTo(6.7, 9)],
-      ['Glass mat 450 gr/m²', 6],
       ['Glass mat 300 gr/m²', 2],
+      ['Glass mat 450 gr/m²', 6],
     ]);
     expect(l.items[0].packs?.count).toBe(1);
   });

@@ -98,7 +98,12 @@ export function buyingList<P extends PackSize>(
     }
   const factor = 1 + settings.margin / 100;
   const items = [...sums.values()]
-    .sort((a, b) => KINDS.indexOf(a.kind) - KINDS.indexOf(b.kind))
+    // By group, then by name, the weights of one reinforcement in their numeric order.
+    .sort(
+      (a, b) =>
+        KINDS.indexOf(a.kind) - KINDS.indexOf(b.kind) ||
+        a.name.localeCompare(b.name, 'en', { numeric: true }),
+    )
     .map((s): BuyingItem<P> => {
       const unit = BUYING_UNITS[s.kind];
       const figures = { kg: s.kg * factor, m2: s.m2 * factor, litres: s.litres * factor };

@@ -593,12 +593,14 @@ function buildPrint(w: Worked, now = new Date()): HTMLElement {
       'section',
       { className: 'job-sheet' },
       ...head(w.job.name),
-      h('h2', { text: 'Parts' }),
-      lines,
+      h(
+        'div',
+        { className: 'job-print-top' },
+        h('div', {}, h('h2', { text: 'Parts' }), lines),
+        h('div', {}, h('h2', { text: 'Summary' }), summaryTable(w)),
+      ),
       w.notices.length > 0 &&
         h('ul', { className: 'job-notices' }, ...w.notices.map((n) => h('li', { text: n }))),
-      h('h2', { text: 'Summary' }),
-      summaryTable(w),
       h('h2', { text: `Buying list (margin ${showPercent(w.margin)} %)` }),
       buyingTable(w),
       w.job.notes.trim() !== '' && h('p', { className: 'sheet-notes', text: w.job.notes }),
