@@ -42,6 +42,11 @@ test.describe('jobs', () => {
         (window as unknown as { printed: number }).printed =
           ((window as unknown as { printed?: number }).printed ?? 0) + 1;
       };
+      // The shop's figures, as the quote's settings keep them: 40 €/h, margin 20 %, VAT 20 %.
+      localStorage.setItem(
+        'plystack-shop',
+        JSON.stringify({ shopRate: 40, overhead: 0, layupRate: 5, margin: 20, vat: 20 }),
+      );
     });
     await openHome(page);
     await expand(page, 'Your part', 'Main data');
@@ -106,6 +111,11 @@ test.describe('jobs', () => {
     // 2 × 87,381818 + 5 × 29,127273
     await expect(job.locator('.job-summary')).toContainText('Cost price320,40 euro');
     await expect(job.locator('.job-summary')).toContainText('Parts7');
+    // Hours estimated from the ply: 2 × 6 m² ÷ 5 + 5 × 2 m² ÷ 5. Hull: (96,12 + 1,2 h × 40) ×
+    // 1,2 = 172,944 per part; Deck: (32,04 + 0,4 h × 40) × 1,2 = 57,648 per part.
+    await expect(job.locator('.job-summary')).toContainText('Labour hours4,40');
+    await expect(job.locator('.job-summary')).toContainText('Price before VAT634,13 euro');
+    await expect(job.locator('.job-summary')).toContainText('Price with VAT760,95 euro');
 
     // Kept over a reload.
     await page.reload();
@@ -135,7 +145,11 @@ test.describe('jobs', () => {
     await expect(sheet).toBeVisible();
     await expect(page.locator('#job')).toBeHidden();
     await expect(sheet.locator('.job-sheet').first()).toContainText('Polyester22,11 kg');
-    await expect(sheet.locator('.job-quote')).not.toContainText('Cost');
+    const quote = sheet.locator('.job-quote');
+    await expect(quote.locator('tbody tr').first()).toHaveText('Hull2172,94 euro345,89 euro');
+    await expect(quote).toContainText('Total with VAT760,95 euro');
+    await expect(quote).not.toContainText('Cost');
+    await expect(quote).not.toContainText('87,38');
     const pdf = (await page.pdf({ format: 'A4' })).toString('latin1');
     expect(pdf.match(/\/Type\s*\/Page\b/g)).toHaveLength(2);
     await page.emulateMedia({ media: 'screen' });

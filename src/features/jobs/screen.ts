@@ -283,6 +283,8 @@ async function addLine(job: Job, select: HTMLSelectElement, qty: HTMLInputElemen
 
 function linesBlock(w: Worked, saved: readonly SavedPart[]): HTMLElement {
   const { job } = w;
+  // The quote's lines follow the job's, one for one.
+  const quoted = w.totals.quote.ok ? w.totals.quote.value.lines : undefined;
   const items = w.lines.map((l, i) => {
     const remove = button('Remove', false, { 'aria-label': `Remove ${l.name}` });
     remove.addEventListener('click', () => void change(job, withoutPart(job, l.id)));
@@ -296,7 +298,12 @@ function linesBlock(w: Worked, saved: readonly SavedPart[]): HTMLElement {
       'li',
       { className: 'job-line' },
       h('span', { className: 'part-name', text: l.name }),
-      h('span', { className: 'part-meta', text: `${money(l.part.cost)} each` }),
+      h('span', {
+        className: 'part-meta',
+        text: quoted
+          ? `cost ${money(l.part.cost)} · price ${money(quoted[i].price)} each`
+          : `cost ${money(l.part.cost)} each`,
+      }),
       h('div', { className: 'part-actions' }, h('span', { className: 'fw fw-text' }, q), remove),
     );
   });
