@@ -172,7 +172,7 @@ test.describe('jobs', () => {
     await expect(page.locator('#jobs .part-meta')).toHaveText('Marina Co · 5 parts · 145,64 euro');
   });
 
-  test('adds a saved part to a job from My parts, and deletes a job once confirmed', async ({
+  test('adds a saved part to a job from My parts, renames the job and deletes it once confirmed', async ({
     page,
   }) => {
     await openHome(page);
@@ -189,8 +189,15 @@ test.describe('jobs', () => {
     await menu(page, 'Jobs');
     await expect(page.locator('#jobs .part-meta')).toHaveText('3 parts · 262,15 euro');
     await page.locator('#jobs .part-open', { hasText: 'Moulds' }).click();
+    await page.locator('#job_rename').click();
+    await page.locator('#feature_name_field').fill('Mould set');
+    await page.locator('#feature_name_ok').click();
+    await expect(page.locator('#job h2')).toHaveText('Mould set');
     await page.locator('#job_delete').click();
-    await expect(page.locator('#feature_confirm')).toContainText('Delete the job "Moulds"');
+    await expect(page.locator('#feature_confirm')).toContainText('Delete the job "Mould set"');
+    await page.locator('#feature_confirm').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('#job .job-line')).toHaveCount(1);
+    await page.locator('#job_delete').click();
     await page.locator('#feature_confirm_ok').click();
     await expect(page.locator('#jobs')).toContainText('No job yet.');
   });

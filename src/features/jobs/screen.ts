@@ -268,9 +268,15 @@ function summaryTable(w: Worked): HTMLTableElement {
   );
 }
 
-async function change(job: Job, next: Job): Promise<void> {
-  await saveJob(next);
-  await showJob(job.id);
+/**
+ * Changes the job as it is kept now, not as the dialog was drawn: a customer typed since the
+ * lines were drawn survives a change of a quantity. Redraws the dialog when asked.
+ */
+async function update(id: string, change: (job: Job) => Job, redraw = true): Promise<void> {
+  const job = await getJob(id);
+  if (!job) return;
+  await saveJob(change(job));
+  if (redraw) await showJob(id);
 }
 
 async function addLine(job: Job, select: HTMLSelectElement, qty: HTMLInputElement): Promise<void> {
@@ -278,7 +284,8 @@ async function addLine(job: Job, select: HTMLSelectElement, qty: HTMLInputElemen
   qty.setCustomValidity(q === undefined ? 'A whole number from 1' : '');
   qty.parentElement?.classList.toggle('error', q === undefined);
   if (q === undefined || select.value === '') return;
-  await change(job, withPart(job, select.value, q));
+  const part = select.value;
+  await update(job.id, (j) => withPart(j, part, q));
 }
 
 function linesBlock(w: Worked, saved: readonly SavedPart[]): HTMLElement {
@@ -287,12 +294,12 @@ function linesBlock(w: Worked, saved: readonly SavedPart[]): HTMLElement {
   const quoted = w.totals.quote.ok ? w.totals.quote.value.lines : undefined;
   const items = w.lines.map((l, i) => {
     const remove = button('Remove', false, { 'aria-label': `Remove ${l.name}` });
-    remove.addEventListener('click', () => void change(job, withoutPart(job, l.id)));
+    remove.addEventListener('click', () => void update(job.id, (j) => withoutPart(j, l.id)));
     const q = quantityField(
       `job_qty_${i}`,
       `Quantity of ${l.name}`,
       l.quantity,
-      (n) => void change(job, withQuantity(job, l.id, n)),
+      (n) => void update(job.id, (j) => withQuantity(j, l.id, n)),
     );
     return h(
       'li',
@@ -345,23 +352,29 @@ export async function showJob(id: string): Promise<void> {
     'Customer',
     job.customer,
     false,
-    (customer) => void saveJob({ ...job, customer }).then(() => showJob(id)),
+    // Kept at once; nothing else on the dialog shows it.
+    (customer) => void update(id, (j) => ({ ...j, customer }), false),
   );
   const notes = textField(
     'job_notes',
     'Notes',
     job.notes,
     true,
-    (notes) => void saveJob({ ...job, notes }).then(() => showJob(id)),
+    (notes) => void update(id, (j) => ({ ...j, notes }), false),
   );
   const rename = button('Rename', false, { id: 'job_rename' });
   rename.addEventListener('click', () => void renameJob(job));
   const remove = button('Delete', false, { id: 'job_delete' });
   remove.addEventListener('click', () => void removeJob(job));
   const print = button('Print', false, { id: 'job_print' });
-  print.addEventListener('click', () => printJob(w));
+  // The sheet and the file carry the customer and notes as kept now.
+  const now = async () => {
+    const kept = await getJob(id);
+    return kept ? { ...w, job: { ...kept, lines: job.lines } } : w;
+  };
+  print.addEventListener('click', () => void now().then(printJob));
   const exportButton = button('Export CSV', false, { id: 'job_export' });
-  exportButton.addEventListener('click', () => exportBuyingList(w));
+  exportButton.addEventListener('click', () => void now().then(exportBuyingList));
   const back = button('Jobs');
   back.addEventListener('click', () => {
     closeDialog(JOB_ID);
@@ -400,7 +413,7 @@ export async function showJob(id: string): Promise<void> {
 
 async function renameJob(job: Job): Promise<void> {
   const name = await askName('Rename job', job.name, 'Rename', noCheck, 'Give the job a name.');
-  if (name !== undefined && name !== job.name) await saveJob({ ...job, name });
+  if (name !== undefined && name !== job.name) await update(job.id, (j) => ({ ...j, name }), false);
   await showJob(job.id);
 }
 
