@@ -91,6 +91,7 @@ test.describe('a build that collects forms', () => {
       'Share',
       'Print',
       'Price list',
+      'Jobs',
     ]);
     await expect(panel.locator('#btn_offlinesubmit #saved_forms_count')).toHaveText('0');
   });
