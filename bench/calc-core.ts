@@ -3,5 +3,5 @@
  * app ships them, and the worked example.
  */
 export { FormModel } from '../src/core/model/index.ts';
-export { calc, slotsOf } from '../src/core/workbook/index.ts';
+export { calc, newSheet, slotsOf } from '../src/core/workbook/index.ts';
 export { WORKED_EXAMPLE } from '../test/worked-example.ts';

@@ -67,7 +67,7 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-const { FormModel, calc, slotsOf, WORKED_EXAMPLE } = core;
+const { FormModel, calc, newSheet, slotsOf, WORKED_EXAMPLE } = core;
 
 const form = new FormModel();
 for (const [id, text] of Object.entries(WORKED_EXAMPLE)) form.set(id, text);
@@ -78,7 +78,8 @@ if (form.output('CELF_3_33_2') !== '87,38') {
 
 const noFormats = () => {};
 const slots = slotsOf(form.record);
-const calcUs = medianMicros(() => calc(slots, noFormats));
+const sheet = newSheet();
+const calcUs = medianMicros(() => calc(slots, noFormats, sheet));
 // A recalculation as a keystroke causes it: one field's text differs from the last cycle's
 // (the part size alternates), so that field is read again and every output it moves is
 // written again.

@@ -5,8 +5,10 @@ import {
   type CalcRecord,
   type CfHook,
   calc,
+  newSheet,
   newSlots,
   recordView,
+  type Sheet,
   SLOT,
   slotOf,
 } from '../workbook/index.ts';
@@ -67,6 +69,11 @@ export class FormModel {
   /** The calculation record by field id, as long-lived as the form: a view of its slots. */
   readonly record: CalcRecord;
   private readonly slots = newSlots();
+  /**
+   * The workbook's own cells for this form, as the last cycle left them: no other form
+   * computes in them. To be read, never written.
+   */
+  readonly sheet: Sheet = newSheet();
   /** Shown texts of the 119 outputs, in page order, after the last cycle. */
   readonly shown: string[] = OUTPUT_FIELDS.map((f) => f.default);
   private readonly cf: CfHook;
@@ -147,7 +154,7 @@ export class FormModel {
       // Object.is: a -0 typed after a 0 must reach the record.
       if (!Object.is(co[INPUT_SLOTS[i]], readValues[i])) co[INPUT_SLOTS[i]] = readValues[i];
     }
-    calc(co, this.cf);
+    calc(co, this.cf, this.sheet);
     const outputs: readonly OutputFieldDef[] = OUTPUT_FIELDS;
     const { shown, shownValues } = this;
     for (let i = 0; i < outputs.length; i++) {

@@ -96,15 +96,16 @@ export const AUTOMATIC_ROWS: readonly AutomaticRow[] = [
   })),
 ];
 
-/** Record slots of column B and C of the sheet, by sheet row (-1 where a row has no cell). */
+/**
+ * Record slots of column B and C of the sheet, by sheet row (-1 where a row has no cell):
+ * filled once as the workbook loads, never written by a calculation.
+ */
 export const C4B = new Int32Array(38).fill(-1);
 export const C4C = new Int32Array(38).fill(-1);
 for (const r of AUTOMATIC_ROWS) {
   C4B[r.row] = SLOT[`CELF_4_${r.row}_2`];
   C4C[r.row] = SLOT[`CELF_4_${r.row}_3`];
 }
-/** Price per kg of reinforcement layer k (0 to 5), as the database holds it. */
-export const reinforcementPricePerKg: Cell[] = new Array<Cell>(6).fill(0);
 
 /** The rows compiled to record slots. */
 const COMPILED = AUTOMATIC_ROWS.map((r) => ({
@@ -117,8 +118,15 @@ const COMPILED = AUTOMATIC_ROWS.map((r) => ({
   outC: C4C[r.row],
 }));
 
-/** Evaluates the sheet from the choices of the record and stores its 42 cells in it. */
-export function automaticData(co: CalcSlots): void {
+/**
+ * Evaluates the sheet from the choices of the record and stores its 42 cells in it; the
+ * reinforcements' prices per kg go to the sheet, for the computation sheet's column G.
+ */
+export function automaticData(
+  co: CalcSlots,
+  sheet: { readonly reinforcementPricePerKg: Cell[] },
+): void {
+  const perKgs = sheet.reinforcementPricePerKg;
   for (let i = 0; i < COMPILED.length; i++) {
     const r = COMPILED[i];
     const key = co[r.key];
@@ -127,7 +135,7 @@ export function automaticData(co: CalcSlots): void {
       put(co, r.outC, guard(r.c.get(co, key)));
     } else {
       const perKg = guard(r.c.get(co, key));
-      reinforcementPricePerKg[r.row - 15] = perKg;
+      perKgs[r.row - 15] = perKg;
       put(co, r.outC, g((v2n(co[r.weight]) / 1000) * v2n(perKg)));
     }
   }

@@ -26,23 +26,34 @@ const AREA_IDS = [
 
 const holds = (text: string) => !iserror(search(CONFIRMATION, text, 1));
 
-// The other eight cells of the area are always empty, so their outcome never changes; the
-// banner takes one of a few texts, so the last answer is kept.
+// The other eight cells of the area are always empty, so their outcome never changes.
 const EMPTY_HOLDS = holds('');
-let lastBanner = '';
-let lastHolds = EMPTY_HOLDS;
 
-function bannerHolds(text: string): boolean {
-  if (text !== lastBanner) {
-    lastBanner = text;
-    lastHolds = holds(text);
+/**
+ * The banner takes one of a few texts, so a sheet keeps its last one with the answer: a form
+ * whose banner stays asks no search, whatever other forms show.
+ */
+export interface KeptBanner {
+  text: string;
+  holds: boolean;
+}
+
+/** Nothing kept yet: the empty text's answer. */
+export function newKeptBanner(): KeptBanner {
+  return { text: '', holds: EMPTY_HOLDS };
+}
+
+function bannerHolds(kept: KeptBanner, text: string): boolean {
+  if (text !== kept.text) {
+    kept.text = text;
+    kept.holds = holds(text);
   }
-  return lastHolds;
+  return kept.holds;
 }
 
 /** Evaluates `c10A1`..`c10R1` for the banner text `c3A3`. */
-export function formats(c3A3: string, cf: CfHook): void {
-  const a3 = bannerHolds(c3A3);
+export function formats(c3A3: string, cf: CfHook, kept: KeptBanner): void {
+  const a3 = bannerHolds(kept, c3A3);
   // c10A1..c10I1: cfc1 where the sentence is found.
   for (let i = 0; i < AREA_IDS.length; i++)
     cf('xltextstring', AREA_IDS[i], 'cfc1', (i === 0 ? a3 : EMPTY_HOLDS) ? 1 : 0);

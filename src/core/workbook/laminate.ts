@@ -1,6 +1,6 @@
 import { layerRow } from '../catalogue/index.ts';
 import { type Cell, v2n, v2s } from '../runtime/index.ts';
-import { C4B, C4C, reinforcementPricePerKg } from './automatic.ts';
+import { C4B, C4C } from './automatic.ts';
 import { g } from './guard.ts';
 import { type CalcSlots, SLOT } from './record.ts';
 
@@ -8,7 +8,7 @@ import { type CalcSlots, SLOT } from './record.ts';
  * The computation sheet (sheet 2, never shown): the part as a laminate of reinforcement layers,
  * gelcoat coats and the matrix (the formulation — resin and additives — with the charges mixed
  * into it) that impregnates the reinforcement. One row per component, one column per quantity;
- * each column array below is indexed by the sheet's row number, so `J[29]` is cell J29.
+ * each column array of a sheet (`Sheet`) is indexed by the row number, so `J[29]` is cell J29.
  *
  * Units: densities gr/cm3, areal weights gr/m², masses gr (charges: litres), surface m²,
  * thicknesses mm (B54: cm), percentages %, prices and costs euro.
@@ -17,94 +17,126 @@ import { type CalcSlots, SLOT } from './record.ts';
 const ROWS = 60;
 const col = () => new Float64Array(ROWS);
 
-/** Names (copies of the choices): texts, or 0 when a choice matched no option. */
-export const C: Cell[] = new Array<Cell>(ROWS).fill('');
-/** Areal weight, gr/m² (gelcoats, reinforcements). */
-export const D = col();
-/** Additive or charge mass %, coat thickness mm, number of layers, resin taken up gr/m². */
-export const E = col();
-/** Price per kg (charges: per litre). */
-export const G = col();
-/** Price per m² (one reinforcement layer; a peripheral). */
-export const H = col();
-/** Cost. */
-export const I = col();
-/** Mass (charges: volume in litres). */
-export const J = col();
-/** Thickness in the part, mm. */
-export const L = col();
-/** Density. */
-export const M = col();
-/** Share of the component in its group, %. */
-export const N = col();
-/** Mass % of the component in the part. */
-export const O = col();
-/** Volume % of the component in the part. */
-export const P = col();
-/** Volume, cl (resin, gelcoats). */
-export const Q = col();
-/** N ÷ 100 ÷ M: the component's volume in cm3 per gram of its group. */
-export const R = col();
+/** The sheet's columns, each indexed by row; a sheet of its own per form (see `Sheet`). */
+export interface Columns {
+  /** Names (copies of the choices): texts, or 0 when a choice matched no option. */
+  readonly C: Cell[];
+  /** Areal weight, gr/m² (gelcoats, reinforcements). */
+  readonly D: Float64Array;
+  /** Additive or charge mass %, coat thickness mm, number of layers, resin taken up gr/m². */
+  readonly E: Float64Array;
+  /** Price per kg (charges: per litre). */
+  readonly G: Float64Array;
+  /** Price per m² (one reinforcement layer; a peripheral). */
+  readonly H: Float64Array;
+  /** Cost. */
+  readonly I: Float64Array;
+  /** Mass (charges: volume in litres). */
+  readonly J: Float64Array;
+  /** Thickness in the part, mm. */
+  readonly L: Float64Array;
+  /** Density. */
+  readonly M: Float64Array;
+  /** Share of the component in its group, %. */
+  readonly N: Float64Array;
+  /** Mass % of the component in the part. */
+  readonly O: Float64Array;
+  /** Volume % of the component in the part. */
+  readonly P: Float64Array;
+  /** Volume, cl (resin, gelcoats). */
+  readonly Q: Float64Array;
+  /** N ÷ 100 ÷ M: the component's volume in cm3 per gram of its group. */
+  readonly R: Float64Array;
+}
 
 /**
- * The columns as one object, so that each group below takes the ones it uses as locals once
- * (`const { D, E } = COLUMNS`), instead of fetching the array anew at every cell it reads.
+ * Fresh columns. Each group below takes the ones it uses as locals once
+ * (`const { D, E } = sheet`), instead of fetching the array anew at every cell it reads.
  */
-const COLUMNS = { C, D, E, G, H, I, J, L, M, N, O, P, Q, R };
+export function newColumns(): Columns {
+  return {
+    C: new Array<Cell>(ROWS).fill(''),
+    D: col(),
+    E: col(),
+    G: col(),
+    H: col(),
+    I: col(),
+    J: col(),
+    L: col(),
+    M: col(),
+    N: col(),
+    O: col(),
+    P: col(),
+    Q: col(),
+    R: col(),
+  };
+}
 
-/** Where the record holds the Automatic data's columns B and C, taken the same way. */
-const AUTOMATIC = { C4B, C4C };
+/** Fresh totals: the part's totals and the single cells other sheets read. */
+export function newPart() {
+  return {
+    G3: 0,
+    /** Reinforcement % of the process: a number or a text. */
+    N3: '' as Cell,
+    N4: 0,
+    B46: 0,
+    C46: 0,
+    B47: 0,
+    C47: 0,
+    B48: 0,
+    C48: 0,
+    T14: 0,
+    T20: 0,
+    S14: 0,
+    U14: 0,
+    S20: 0,
+    U20: 0,
+    V14: 0,
+    W14: 0,
+    X14: 0,
+    V25: 0,
+    W25: 0,
+    X25: 0,
+    V29: 0,
+    W29: 0,
+    X29: 0,
+    L18: 0,
+    I18: 0,
+    L23: 0,
+    I23: 0,
+    L27: 0,
+    Q27: 0,
+    I27: 0,
+    L35: 0,
+    I35: 0,
+    I43: 0,
+    I44: 0,
+    B53: 0,
+    B54: 0,
+    B55: 0,
+    B56: 0,
+    B57: 0,
+    B58: 0,
+    B59: 0,
+  };
+}
 
-/** The part's totals and the single cells other sheets read. */
-export const part = {
-  G3: 0,
-  /** Reinforcement % of the process: a number or a text. */
-  N3: '' as Cell,
-  N4: 0,
-  B46: 0,
-  C46: 0,
-  B47: 0,
-  C47: 0,
-  B48: 0,
-  C48: 0,
-  T14: 0,
-  T20: 0,
-  S14: 0,
-  U14: 0,
-  S20: 0,
-  U20: 0,
-  V14: 0,
-  W14: 0,
-  X14: 0,
-  V25: 0,
-  W25: 0,
-  X25: 0,
-  V29: 0,
-  W29: 0,
-  X29: 0,
-  L18: 0,
-  I18: 0,
-  L23: 0,
-  I23: 0,
-  L27: 0,
-  Q27: 0,
-  I27: 0,
-  L35: 0,
-  I35: 0,
-  I43: 0,
-  I44: 0,
-  B53: 0,
-  B54: 0,
-  B55: 0,
-  B56: 0,
-  B57: 0,
-  B58: 0,
-  B59: 0,
-};
+/** The part's totals and single cells, one object per sheet. */
+export type Part = ReturnType<typeof newPart>;
+
+/**
+ * The cells of a sheet (`Sheet`) that the laminate computes in, named here so that this file
+ * needs nothing of the sheet's own file, which is made of this one's columns and totals.
+ */
+interface Sheet extends Columns {
+  readonly part: Part;
+  /** Automatic data: price per kg of reinforcement layer k (0 to 5), as the database holds it. */
+  readonly reinforcementPricePerKg: Cell[];
+}
 
 /** Volume % in the part of a component of mass % O and density M. */
-function volumePercent(o: number, m: number): number {
-  return g(((((o / 100) * part.B53) / m) * 100) / part.B56);
+function volumePercent(p: Part, o: number, m: number): number {
+  return g(((((o / 100) * p.B53) / m) * 100) / p.B56);
 }
 
 /** Fields of reinforcement layer k = 0..5: the choice, its gr/m², its number of layers. */
@@ -139,8 +171,9 @@ const {
  * Evaluates rows 3 to 59 of the sheet, group by group (each group a function of its own, so
  * each is compiled on its own).
  */
-export function laminate(co: CalcSlots, c1B5: Cell): void {
-  const p = part;
+export function laminate(co: CalcSlots, c1B5: Cell, sheet: Sheet): void {
+  const p = sheet.part;
+  const { E } = sheet;
 
   // Part data: surface, and the reinforcement and matrix shares of the process.
   const G3 = co[celf_1_3_2] as number;
@@ -148,9 +181,9 @@ export function laminate(co: CalcSlots, c1B5: Cell): void {
   p.N3 = c1B5;
   p.N4 = 100 - v2n(p.N3);
 
-  reinforcements(co, G3);
-  gelcoats(co, G3);
-  const sumE37 = peripherals(co, G3);
+  reinforcements(co, G3, sheet);
+  gelcoats(co, G3, sheet);
+  const sumE37 = peripherals(co, G3, sheet);
 
   // The matrix: what the process's reinforcement % requires per m² of reinforcement, plus the
   // resin the peripherals take up; the charges take their share of it, the formulation the rest.
@@ -165,19 +198,19 @@ export function laminate(co: CalcSlots, c1B5: Cell): void {
   // The part's mass: the peripherals' resin leaves with them.
   p.B53 = g(p.C46 + p.C47 + p.C48 - sumE37 * G3);
 
-  formulation(co, G3);
-  charges(co, G3);
-  shares();
+  formulation(co, G3, sheet);
+  charges(co, G3, sheet);
+  shares(sheet);
 }
 
 /**
  * Reinforcements, rows 29 to 34: the layers' areal weights, and the price per m² of one layer
  * from the Automatic data sheet.
  */
-function reinforcements(co: CalcSlots, G3: number): void {
-  const { C, D, E, G, H, I, J, L, M, N, R } = COLUMNS;
-  const { C4B, C4C } = AUTOMATIC;
-  const p = part;
+function reinforcements(co: CalcSlots, G3: number, sheet: Sheet): void {
+  const { C, D, E, G, H, I, J, L, M, N, R } = sheet;
+  const perKg = sheet.reinforcementPricePerKg;
+  const p = sheet.part;
   let sumDE = 0;
   for (let n = 0; n < 6; n++) {
     const k = 29 + n;
@@ -186,7 +219,7 @@ function reinforcements(co: CalcSlots, G3: number): void {
     D[k] = v2n(co[f.weight]);
     E[k] = v2n(co[f.layers]);
     // Price per kg of the material; rows 29 to 31 keep it as a cell of this sheet.
-    if (k <= 31) G[k] = v2n(reinforcementPricePerKg[n]);
+    if (k <= 31) G[k] = v2n(perKg[n]);
     H[k] = co[C4C[15 + n]] as number;
     M[k] = v2n(co[C4B[15 + n]]);
     sumDE += D[k] * E[k];
@@ -206,10 +239,9 @@ function reinforcements(co: CalcSlots, G3: number): void {
 }
 
 /** Gelcoats, rows 25 and 26: each coat's thickness follows from its weight and density. */
-function gelcoats(co: CalcSlots, G3: number): void {
-  const { C, D, E, G, I, J, L, M, N, Q, R } = COLUMNS;
-  const { C4B, C4C } = AUTOMATIC;
-  const p = part;
+function gelcoats(co: CalcSlots, G3: number, sheet: Sheet): void {
+  const { C, D, E, G, I, J, L, M, N, Q, R } = sheet;
+  const p = sheet.part;
   C[25] = v2s(co[celf_1_7_2]);
   C[26] = co[celf_1_10_2];
   D[25] = co[celf_1_8_2] as number;
@@ -240,9 +272,8 @@ function gelcoats(co: CalcSlots, G3: number): void {
  * Peripherals, rows 37 to 42: a cost per m², and resin they take up and leave with. Gives the
  * resin they take up per m².
  */
-function peripherals(co: CalcSlots, G3: number): number {
-  const { E, H, I } = COLUMNS;
-  const { C4B, C4C } = AUTOMATIC;
+function peripherals(co: CalcSlots, G3: number, sheet: Sheet): number {
+  const { E, H, I } = sheet;
   let sumE37 = 0;
   for (let k = 37; k <= 42; k++) {
     E[k] = v2n(co[C4B[k - 5]]);
@@ -250,15 +281,14 @@ function peripherals(co: CalcSlots, G3: number): number {
     I[k] = g(H[k] * G3);
     sumE37 += E[k];
   }
-  part.I43 = I[37] + I[38] + I[39] + I[40] + I[41] + I[42];
+  sheet.part.I43 = I[37] + I[38] + I[39] + I[40] + I[41] + I[42];
   return sumE37;
 }
 
 /** Formulation, rows 14 (resin) to 17 (additives 1 to 3): their share of the matrix. */
-function formulation(co: CalcSlots, G3: number): void {
-  const { C, E, G, I, J, L, M, N, R } = COLUMNS;
-  const { C4B, C4C } = AUTOMATIC;
-  const p = part;
+function formulation(co: CalcSlots, G3: number, sheet: Sheet): void {
+  const { C, E, G, I, J, L, M, N, R } = sheet;
+  const p = sheet.part;
   C[14] = v2s(co[celf_1_14_2]);
   C[15] = co[celf_1_16_2];
   C[16] = co[celf_1_18_2];
@@ -287,10 +317,9 @@ function formulation(co: CalcSlots, G3: number): void {
 }
 
 /** Charges, rows 20 to 22: their volume in litres from their mass share of the matrix. */
-function charges(co: CalcSlots, G3: number): void {
-  const { C, E, G, I, J, L, M, N, R } = COLUMNS;
-  const { C4B, C4C } = AUTOMATIC;
-  const p = part;
+function charges(co: CalcSlots, G3: number, sheet: Sheet): void {
+  const { C, E, G, I, J, L, M, N, R } = sheet;
+  const p = sheet.part;
   C[20] = co[celf_1_44_2];
   C[21] = co[celf_1_46_2];
   C[22] = co[celf_1_48_2];
@@ -311,9 +340,9 @@ function charges(co: CalcSlots, G3: number): void {
 }
 
 /** Mass shares of the three groups in the part, the part's density and its totals. */
-function shares(): void {
-  const { J, M, Q } = COLUMNS;
-  const p = part;
+function shares(sheet: Sheet): void {
+  const { J, M, Q } = sheet;
+  const p = sheet.part;
   p.V14 = g(1 / (p.U14 + p.U20));
   p.W14 = g((p.C48 * 100) / p.B53);
   p.X14 = g(p.W14 / 100 / p.V14);
@@ -330,27 +359,27 @@ function shares(): void {
   p.B58 = g(p.B57 / M[14]);
   Q[14] = g(p.B57 / M[14] / 10);
   p.I44 = p.I18 + p.I23 + p.I27 + p.I35 + p.I43;
-  percentages();
+  percentages(sheet);
 }
 
 /** Mass and volume % of every component in the part. */
-function percentages(): void {
-  const { M, N, O, P } = COLUMNS;
-  const p = part;
+function percentages(sheet: Sheet): void {
+  const { M, N, O, P } = sheet;
+  const p = sheet.part;
   for (let k = 14; k <= 17; k++) {
     O[k] = (((N[k] / 100) * p.T14) / 100) * p.W14;
-    P[k] = volumePercent(O[k], M[k]);
+    P[k] = volumePercent(p, O[k], M[k]);
   }
   for (let k = 20; k <= 22; k++) {
     O[k] = (((N[k] / 100) * p.T20) / 100) * p.W14;
-    P[k] = volumePercent(O[k], M[k]);
+    P[k] = volumePercent(p, O[k], M[k]);
   }
   for (let k = 25; k <= 26; k++) {
     O[k] = (N[k] / 100) * p.W25;
-    P[k] = volumePercent(O[k], M[k]);
+    P[k] = volumePercent(p, O[k], M[k]);
   }
   for (let k = 29; k <= 34; k++) {
     O[k] = (N[k] / 100) * p.W29;
-    P[k] = volumePercent(O[k], M[k]);
+    P[k] = volumePercent(p, O[k], M[k]);
   }
 }

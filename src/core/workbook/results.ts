@@ -1,15 +1,9 @@
 import { layerRow } from '../catalogue/index.ts';
 import { type Cell, str_eq, v2n, v2s, var_eq, var_gr } from '../runtime/index.ts';
-import { C, E, N, O, P, part, Q } from './laminate.ts';
 import { type CalcSlots, put, SLOT } from './record.ts';
+import type { Sheet } from './sheet.ts';
 import {
   Lookup,
-  row2xC74C78,
-  row2xC79C83,
-  row2xC84C85,
-  row2xC86C89,
-  row2xC90C91,
-  row2xC92C93,
   unitsB74B78,
   unitsB79B83,
   unitsB84B85,
@@ -73,7 +67,10 @@ const {
 /** A first reinforcement's weight or layer count that counts as not given. */
 const missing = (v: Cell) => v === 0 || v === '';
 
-/** A test of one cell, kept with the value it last answered for. */
+/**
+ * A test of one cell, kept with the value it last answered for. The answer depends on the
+ * value alone, so every form's sheet shares it.
+ */
 class Kept {
   private last: Cell = Number.NaN;
   private answer = false;
@@ -111,7 +108,7 @@ function describeLayer(name: Cell, weight: Cell, layers: Cell): string {
   return `${v2s(name)} ${v2s(weight)} gr/m² ${v2s(layers)} Layer`;
 }
 
-/** A layer's description, kept with the three values it was made of. */
+/** A layer's description, kept with the three values it was made of (shared, as `Kept`). */
 class Description {
   private name: Cell = Number.NaN;
   private weight: Cell = Number.NaN;
@@ -174,20 +171,21 @@ const PERCENT_ROWS = [
   volume: SLOT[`CELF_3_${row}_3`],
 }));
 
-/** Each quantity's lookup of the chosen unit in its unit table. */
+/** Each quantity's lookup of the chosen unit in its unit table (the sheet's C column). */
 const IN_UNIT = {
-  part: new Lookup(unitsB86B89, row2xC86C89, 0),
-  density: new Lookup(unitsB89, row2xC86C89, 3),
-  thickness: new Lookup(unitsB92B93, row2xC92C93, 0),
-  gelcoat: new Lookup(unitsB79B83, row2xC79C83, 0),
-  gelcoatThickness: new Lookup(unitsB84B85, row2xC84C85, 0),
-  resin: new Lookup(unitsB74B78, row2xC74C78, 0),
-  reinforcement: new Lookup(unitsB90B91, row2xC90C91, 0),
+  part: new Lookup(unitsB86B89, 0),
+  density: new Lookup(unitsB89, 3),
+  thickness: new Lookup(unitsB92B93, 0),
+  gelcoat: new Lookup(unitsB79B83, 0),
+  gelcoatThickness: new Lookup(unitsB84B85, 0),
+  resin: new Lookup(unitsB74B78, 0),
+  reinforcement: new Lookup(unitsB90B91, 0),
 };
 
 /** Fills the unit tables: each quantity in every unit it is offered in. */
-function unitTables(): void {
-  const p = part;
+function unitTables(sheet: Sheet): void {
+  const { row2xC74C78, row2xC79C83, row2xC84C85, row2xC86C89, row2xC90C91, row2xC92C93, Q } = sheet;
+  const p = sheet.part;
   row2xC74C78[0] = p.B57;
   row2xC74C78[1] = p.B57 / 1000;
   row2xC74C78[2] = p.B58;
@@ -217,7 +215,7 @@ function unitTables(): void {
 }
 
 /** Evaluates the Main data sheet and stores its outputs, with the four results of sheet 1. */
-export function results(co: CalcSlots, c1B5: Cell): string {
+export function results(co: CalcSlots, c1B5: Cell, sheet: Sheet): string {
   const c3A3 = banner(co);
   put(co, CELF_3_3_1, c3A3);
 
@@ -236,10 +234,11 @@ export function results(co: CalcSlots, c1B5: Cell): string {
     put(co, d.out, d.of(co[d.nameSlot], co[d.weightSlot], co[d.layersSlot]));
   }
 
-  inUnits(co);
-  percentages(co);
+  inUnits(co, sheet);
+  percentages(co, sheet);
 
   // Sheet 1: the coats' thicknesses and the resin's share of the formulation.
+  const { E, N } = sheet;
   put(co, CELF_1_5_2, c1B5);
   put(co, CELF_1_9_2, E[25]);
   put(co, CELF_1_12_2, E[26]);
@@ -249,22 +248,23 @@ export function results(co: CalcSlots, c1B5: Cell): string {
 
 /** Results in the chosen units, and the cost price; a unit missing from its table gives the
  *  error value. */
-function inUnits(co: CalcSlots): void {
-  unitTables();
-  put(co, CELF_3_23_2, IN_UNIT.part.get(co[CELF_3_23_3]));
-  put(co, CELF_3_24_2, IN_UNIT.density.get('gr/cm3'));
-  put(co, CELF_3_25_2, IN_UNIT.thickness.get(co[CELF_3_25_3]));
-  put(co, CELF_3_29_2, IN_UNIT.gelcoat.get(co[CELF_3_29_3]));
-  put(co, CELF_3_30_2, IN_UNIT.gelcoatThickness.get(co[CELF_3_30_3]));
-  put(co, CELF_3_31_2, IN_UNIT.resin.get(co[CELF_3_31_3]));
-  put(co, CELF_3_32_2, IN_UNIT.reinforcement.get(co[CELF_3_32_3]));
+function inUnits(co: CalcSlots, s: Sheet): void {
+  unitTables(s);
+  put(co, CELF_3_23_2, IN_UNIT.part.get(s.row2xC86C89, co[CELF_3_23_3]));
+  put(co, CELF_3_24_2, IN_UNIT.density.get(s.row2xC86C89, 'gr/cm3'));
+  put(co, CELF_3_25_2, IN_UNIT.thickness.get(s.row2xC92C93, co[CELF_3_25_3]));
+  put(co, CELF_3_29_2, IN_UNIT.gelcoat.get(s.row2xC79C83, co[CELF_3_29_3]));
+  put(co, CELF_3_30_2, IN_UNIT.gelcoatThickness.get(s.row2xC84C85, co[CELF_3_30_3]));
+  put(co, CELF_3_31_2, IN_UNIT.resin.get(s.row2xC74C78, co[CELF_3_31_3]));
+  put(co, CELF_3_32_2, IN_UNIT.reinforcement.get(s.row2xC90C91, co[CELF_3_32_3]));
 
-  put(co, CELF_3_33_2, part.I44);
+  put(co, CELF_3_33_2, s.part.I44);
   put(co, CELF_3_33_3, 'euro');
 }
 
 /** Mass and volume % of the part's components; the peripherals leave with the mould. */
-function percentages(co: CalcSlots): void {
+function percentages(co: CalcSlots, sheet: Sheet): void {
+  const { C, O, P } = sheet;
   for (let i = 0; i < PERCENT_ROWS.length; i++) {
     const r = PERCENT_ROWS[i];
     put(co, r.name, C[r.k]);

@@ -4,9 +4,9 @@ import { type CalcSlots, SLOT } from './record.ts';
 
 /**
  * The range tables: one column stretch of one sheet each, index 0 being its first row
- * (`row2xB74B78` is the computation sheet, B74 to B78). They live as long as the page; every
- * element a formula reads is rewritten earlier in the same calculation. The Database's figure
- * columns are read where the record holds them, without a copy.
+ * (`row2xB74B78` is the computation sheet, B74 to B78). The fixed ones live as long as the
+ * page; the unit tables' quantities, which a calculation writes, belong to a sheet. The
+ * Database's figure columns are read where the record holds them, without a copy.
  */
 
 // ---------------------------------------------------------------------------------------------
@@ -62,18 +62,40 @@ export function databaseCell(co: CalcSlots, column: DatabaseColumn, row: number)
 // in that unit in C.
 
 export const row2xB74B78: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
-export const row2xC74C78: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB79B83: Cell[] = ['gr', 'kg', 'cm3', 'cl', 'litres'];
-export const row2xC79C83: Cell[] = [0, 0, 0, 0, 0];
 export const row2xB84B85: Cell[] = ['mm', 'cm'];
-export const row2xC84C85: Cell[] = [0, 0];
 export const row2xB86B89: Cell[] = ['gr', 'kg', 'cm3', 'gr/cm3'];
-export const row2xC86C89: Cell[] = [0, 0, 0, 0];
 export const row2xB90B91: Cell[] = ['gr', 'kg'];
-export const row2xC90C91: Cell[] = [0, 0];
 // The part thickness lists its units the other way round from the gelcoat thickness.
 export const row2xB92B93: Cell[] = ['cm', 'mm'];
-export const row2xC92C93: Cell[] = [0, 0];
+
+/** The quantities in C, which every calculation writes: a sheet's own (see `Sheet`). */
+export interface UnitColumns {
+  /** Resin only: gr, kg, cm3, cl, litres. */
+  readonly row2xC74C78: Cell[];
+  /** Gelcoat: gr, kg, cm3, cl, litres. */
+  readonly row2xC79C83: Cell[];
+  /** Gelcoat thickness: mm, cm. */
+  readonly row2xC84C85: Cell[];
+  /** The part: gr, kg, cm3, and its density in gr/cm3. */
+  readonly row2xC86C89: Cell[];
+  /** Reinforcement: gr, kg. */
+  readonly row2xC90C91: Cell[];
+  /** Part thickness: cm, mm. */
+  readonly row2xC92C93: Cell[];
+}
+
+/** Fresh unit columns, every quantity 0. */
+export function newUnitColumns(): UnitColumns {
+  return {
+    row2xC74C78: [0, 0, 0, 0, 0],
+    row2xC79C83: [0, 0, 0, 0, 0],
+    row2xC84C85: [0, 0],
+    row2xC86C89: [0, 0, 0, 0],
+    row2xC90C91: [0, 0],
+    row2xC92C93: [0, 0],
+  };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Prepared exact-match lookups. Every lookup of the workbook scans a fixed key row; the
@@ -105,7 +127,8 @@ export const unitsB92B93 = prepareKeys(row2xB92B93, 0, 1, 'str');
 /**
  * An exact-match lookup site of the workbook over a prepared key range. The key rows never
  * change, so the index a key finds is kept until another key comes: between two calculations a
- * choice rarely changes.
+ * choice rarely changes. What is kept depends on the key alone, never on a record, so every
+ * form's sheet shares the site.
  */
 abstract class KeptFind {
   private lastKey: Cell = Number.NaN; // equals no key, so the first one is looked up
@@ -123,20 +146,22 @@ abstract class KeptFind {
   }
 }
 
-/** A lookup in a range table; answers as `lookupPrepared` does. */
+/**
+ * A lookup in a range table; answers as `lookupPrepared` does. The values are a sheet's, so
+ * they come with each lookup.
+ */
 export class Lookup extends KeptFind {
   constructor(
     keys: PreparedKeys,
-    readonly values: readonly Cell[],
     readonly vfrom: number,
   ) {
     super(keys);
   }
 
-  /** The value at the key's offset, or the error value when no key matches. */
-  get(key: Cell): Cell {
+  /** The value at the key's offset in `values`, or the error value when no key matches. */
+  get(values: readonly Cell[], key: Cell): Cell {
     const i = this.index(key);
-    return i < 0 ? Number.NaN : this.values[this.vfrom + i - this.keys.kfrom];
+    return i < 0 ? Number.NaN : values[this.vfrom + i - this.keys.kfrom];
   }
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { WORKED_EXAMPLE } from '../../../test/worked-example.ts';
 import { FormModel } from '../model/index.ts';
 import { calc } from './calc.ts';
-import { J, part } from './laminate.ts';
 import { slotOf, slotsOf } from './record.ts';
 import { BANNER } from './results.ts';
+import { newSheet } from './sheet.ts';
 
 /** Recalculates a form from the given input texts; defaults for every other field. */
 function run(texts: Record<string, string>): FormModel {
@@ -13,6 +13,8 @@ function run(texts: Record<string, string>): FormModel {
   form.recalculate();
   return form;
 }
+
+const noFormats = () => {};
 
 const WORKED = WORKED_EXAMPLE;
 const WITH_GELCOAT = { ...WORKED, celf_1_7_2: 'Polyester gelcoat', celf_1_8_2: '500' };
@@ -90,7 +92,7 @@ describe('the worked example', () => {
   const form = run(WORKED);
 
   it('computes the laminate quantities', () => {
-    run(WORKED);
+    const { part } = run(WORKED).sheet;
     expect(part.B46).toBe(1350);
     expect(part.C46).toBe(2700);
     expect(part.B48).toBeCloseTo((1350 / 33) * 67, 9);
@@ -334,6 +336,7 @@ describe('worked examples with charges, gelcoats and consumables', () => {
     },
   ])('$part', ({ texts, litres, mass, thickness, thicknessText, cost, costText, resinOnly }) => {
     const form = run(texts);
+    const { J } = form.sheet;
     litres.forEach((l, i) => {
       expect(J[20 + i], `charge ${i + 1} litres`).toBeCloseTo(l, 6);
     });
@@ -385,6 +388,7 @@ describe('resin only', () => {
 describe('laminate variations on the worked example', () => {
   it('a 10 % charge takes its share of the matrix', () => {
     const form = run({ ...WORKED, celf_1_44_2: 'CaCo3', celf_1_45_2: '10' });
+    const { part } = form.sheet;
     expect(part.T14).toBe(90);
     expect(part.T20).toBe(10);
     expect(num(form, 'CELF_3_31_2') * 1000).toBeCloseTo(5481.818182 * 0.9, 5);
@@ -410,12 +414,13 @@ describe('laminate variations on the worked example', () => {
   });
 
   it('half a layer counts half its weight', () => {
-    run({ ...WORKED, celf_1_27_2: '1,5' });
+    const { part } = run({ ...WORKED, celf_1_27_2: '1,5' }).sheet;
     expect(part.C46).toBe(1350);
   });
 
   it('a peel ply takes up resin that leaves the part with it', () => {
     const form = run({ ...WORKED, celf_1_51_2: 'Peel ply 80gr/m²' });
+    const { part } = form.sheet;
     expect(part.B48).toBeCloseTo((1350 / 33) * 67 + 80, 9);
     expect(part.B53).toBeCloseTo(8181.818182, 5);
     expect(part.W14).toBeCloseTo(68.9556, 4);
@@ -424,12 +429,12 @@ describe('laminate variations on the worked example', () => {
   });
 
   it('no reinforcement weight leaves a part of 0 gr', () => {
-    run({ ...WORKED, celf_1_26_2: '', celf_1_51_2: 'Peel ply 80gr/m²' });
+    const { part } = run({ ...WORKED, celf_1_26_2: '', celf_1_51_2: 'Peel ply 80gr/m²' }).sheet;
     expect(part.B53).toBe(0);
   });
 
   it('no process leaves the reinforcement less the peripherals’ resin', () => {
-    run({ ...WORKED, CELF_1_4_2: '', celf_1_51_2: 'Peel ply 80gr/m²' });
+    const { part } = run({ ...WORKED, CELF_1_4_2: '', celf_1_51_2: 'Peel ply 80gr/m²' }).sheet;
     expect(part.B48).toBe(0);
     expect(part.B53).toBe(2540);
   });
@@ -467,7 +472,7 @@ describe('calc', () => {
     expect(() => form.set('CELF_1_3_2', '2')).toThrow(RangeError);
     expect(slotOf('CELF_1_3_2')).toBe(-1);
     form.record['celf_1_3_2'] = 0;
-    calc(slotsOf(form.record), () => {});
+    calc(slotsOf(form.record), noFormats, newSheet());
     expect(form.record['CELF_3_3_1']).toBe(BANNER.surface);
   });
 
@@ -475,7 +480,7 @@ describe('calc', () => {
     const calls: unknown[][] = [];
     for (const texts of [{}, WORKED]) {
       calls.length = 0;
-      calc(slotsOf(run(texts).record), (...args) => calls.push(args));
+      calc(slotsOf(run(texts).record), (...args) => calls.push(args), newSheet());
       expect(calls).toHaveLength(18);
       expect(calls[0]).toEqual(['xltextstring', 'CELF_3_3_1', 'cfc1', 0]);
       expect(calls[9]).toEqual(['xltextstring', 'CELF_3_3_1', 'cfc2', 1]);
