@@ -303,8 +303,8 @@ test.describe('price list', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('plystack-price-list.csv');
     const csv = (await import('node:fs')).readFileSync(await file.path(), 'utf8');
-    expect(csv).toContain('Polyester;1,2;12\r\n');
-    expect(csv).toContain('Contact;33;2,03\r\n');
+    expect(csv).toContain('Polyester;1,2;12;\r\n');
+    expect(csv).toContain('Contact;33;2,03;\r\n');
 
     // A bad figure: nothing changes and the line is named.
     const bad = csv

@@ -92,6 +92,7 @@ test.describe('a build that collects forms', () => {
       'Open part file…',
       'Print',
       'Price list',
+      'Jobs',
     ]);
     await expect(panel.locator('#btn_offlinesubmit #saved_forms_count')).toHaveText('0');
   });

@@ -16,6 +16,7 @@ export const FEATURE_ENTRIES = [
   { feature: 'openfile', text: 'Open part file…' },
   { feature: 'print', text: 'Print' },
   { feature: 'pricelist', text: 'Price list' },
+  { feature: 'jobs', text: 'Jobs' },
 ] as const;
 
 type Feature = (typeof FEATURE_ENTRIES)[number]['feature'];
@@ -43,6 +44,7 @@ const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
   openfile: () => import('../features/share/index.ts').then((m) => m.pickPartFile(whenRestored)),
   print: () => import('../features/jobsheet/index.ts').then((m) => m.printSheet(catalystSheet)),
   pricelist: () => import('../features/pricelist/index.ts').then((m) => m.showPriceList()),
+  jobs: () => import('../features/jobs/index.ts').then((m) => m.showJobs()),
 };
 
 /** The group of part entries of the side panel. */

@@ -66,13 +66,15 @@ export function confirmChoice(
 
 /**
  * Asks for a name. `check` tells why a name cannot be taken (shown under the field, the dialog
- * stays open) or undefined to take it; Cancel or Escape gives undefined.
+ * stays open) or undefined to take it; `empty` is what an empty name is told. Cancel or Escape
+ * gives undefined.
  */
 export function askName(
   title: string,
   initial: string,
   ok: string,
   check: (name: string) => Promise<string | undefined>,
+  empty = 'Give the part a name.',
 ): Promise<string | undefined> {
   return ask<string | undefined>('feature_name', undefined, (settle) => {
     const field = h('input', {
@@ -85,7 +87,7 @@ export function askName(
     const no = button('Cancel');
     const submit = async () => {
       const name = field.value.trim();
-      const why = name === '' ? 'Give the part a name.' : await check(name);
+      const why = name === '' ? empty : await check(name);
       problem.textContent = why ?? '';
       field.parentElement?.classList.toggle('error', why !== undefined);
       if (why === undefined) settle(name);

@@ -94,11 +94,8 @@ async function rename(part: SavedPart): Promise<void> {
 }
 
 async function remove(part: SavedPart): Promise<void> {
-  const sure = await confirmChoice(
-    'Delete part',
-    `Delete "${part.name}" from this device? This cannot be undone.`,
-    'Delete',
-  );
+  // The jobs' code asks, since it knows which jobs use the part (and takes it out of them).
+  const sure = await import('../jobs/index.ts').then((m) => m.confirmPartDelete(part));
   if (sure) {
     await deletePart(part.id);
     if (currentPartName() === part.name) setCurrentPartName('');
@@ -133,11 +130,16 @@ function entry(part: SavedPart, price: string): HTMLLIElement {
   renameButton.addEventListener('click', () => void rename(part));
   const deleteButton = button('Delete', false, { 'aria-label': `Delete ${part.name}` });
   deleteButton.addEventListener('click', () => void remove(part));
+  const jobButton = button('Add to job', false, { 'aria-label': `Add ${part.name} to a job` });
+  jobButton.addEventListener('click', () => {
+    closeDialog(LIST_ID);
+    void import('../jobs/index.ts').then((m) => m.addToJob(part));
+  });
   return h(
     'li',
     { className: 'part' },
     open,
-    h('div', { className: 'part-actions' }, renameButton, deleteButton),
+    h('div', { className: 'part-actions' }, renameButton, deleteButton, jobButton),
   );
 }
 

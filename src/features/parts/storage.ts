@@ -25,6 +25,9 @@ const db = () => {
   return opened;
 };
 
+/** The saved parts' database, for the records that refer to the parts (jobs, in keys of their own). */
+export const partsStore = db;
+
 /** A name as it is kept and compared: without the spaces round it. */
 export const partName = (name: string) => name.trim();
 

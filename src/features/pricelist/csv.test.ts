@@ -26,14 +26,14 @@ describe('writing the price list', () => {
     expect(csv.startsWith('\ufeff')).toBe(true);
     const l = lines(csv);
     expect(l.slice(0, 3)).toEqual([
-      'Process;Reinforcement %;Coef. Impregn.',
-      'Contact;33;1,03',
-      'Vacuum contact;55;1,03',
+      'Process;Reinforcement %;Coef. Impregn.;Pack',
+      'Contact;33;1,03;',
+      'Vacuum contact;55;1,03;',
     ]);
-    expect(l).toContain('Resin;Density (gr/cm3);Price TTC (€/kg)');
-    expect(l).toContain('Epoxy;1,1;22');
-    expect(l).toContain('Other resin;Fill in;Fill in');
-    expect(l).toContain('Peel ply 80gr/m²;3,2;80');
+    expect(l).toContain('Resin;Density (gr/cm3);Price TTC (€/kg);Pack');
+    expect(l).toContain('Epoxy;1,1;22;');
+    expect(l).toContain('Other resin;Fill in;Fill in;');
+    expect(l).toContain('Peel ply 80gr/m²;3,2;80;');
     // 49 rows and the empty text after the last line break.
     expect(l).toHaveLength(50);
     expect(l[49]).toBe('');
@@ -96,7 +96,12 @@ describe('reading a price list', () => {
     ['a missing figure', ['Epoxy;1,1;22', '', 'Carbon;1,78'], 3, 'no figure for Price TTC'],
     ['a row it does not know', ['Epoxy;1,1;22', 'Kevlar;1,4;105'], 2, '"Kevlar" is no row'],
     ['a row given twice', ['Epoxy;1,1;22', 'Epoxy;1,1;23'], 2, 'listed twice (first on line 1)'],
-    ['a third figure', ['Epoxy;1,1;22;5'], 1, 'more than two figures'],
+    ['a figure after the pack', ['Epoxy;1,1;22;5;6'], 1, 'more than two figures and a pack'],
+    ['a pack that is no figure', ['Epoxy;1,1;22;a drum'], 1, '"a drum" is no pack in kg'],
+    ['a pack of 0', ['Epoxy;1,1;22;0'], 1, '"0" is no pack in kg'],
+    ['a roll of resin', ['Epoxy;1,1;22;1 × 20'], 1, 'Epoxy is bought in kg, not in rolls'],
+    ['a roll without a length', ['Carbon;1,78;170;1,25 ×'], 1, 'is no pack in m²'],
+    ['a pack for a process', ['Contact;33;;5'], 1, 'Contact is not bought'],
     ['a quote never closed', ['Epoxy;1,1;22', 'Carbon;"1,78;170'], 2, 'never closed'],
     ['no row at all', ['Resin;Density (gr/cm3);Price TTC (€/kg)', ''], 1, 'no row'],
   ])('refuses %s and names the line', (_, rows, lineNo, message) => {
@@ -154,5 +159,34 @@ describe('reading a price list', () => {
     const r = readPriceList(file('Epoxy;1,1;30', 'Carbon;1,78;abc'));
     expect(r.ok).toBe(false);
     expect('texts' in r).toBe(false);
+  });
+});
+
+describe('the Pack column', () => {
+  it.each([
+    ['a resin drum in kg', 'Polyester;1,2;12;20', 'Polyester', '20'],
+    ['a charge bag in litres', 'CaCo3;2,8;10;12,5', 'CaCo3', '12,5'],
+    ['a roll, width × length', 'Glass mat;2,54;8;1,25 x 40', 'Glass mat', '1,25 × 40'],
+    ['a roll written with ×', 'Peel ply 80gr/m²;3,2;80;1,5×100', 'Peel ply 80gr/m²', '1,5 × 100'],
+    ['a reinforcement in m²', 'Carbon;1,78;170;50', 'Carbon', '50'],
+    ['an empty cell: no pack', 'Epoxy;1,1;22;', 'Epoxy', ''],
+  ])('takes %s', (_, row, name, pack) => {
+    const r = readPriceList(file('Resin;Density (gr/cm3);Price TTC (€/kg);Pack', row));
+    expect(r.ok && Object.fromEntries(r.packs)).toEqual({ [name]: pack });
+  });
+
+  it('leaves every pack as it is for a file without the column', () => {
+    const r = readPriceList(file('Resin;Density (gr/cm3);Price TTC (€/kg)', 'Epoxy;1,1;21'));
+    expect(r.ok && r.packs.size).toBe(0);
+    expect(r.ok && r.texts.get('CELF_5_12_3')).toBe('21');
+  });
+
+  it('writes the packs and reads them back', () => {
+    const packs: Record<string, string> = { Polyester: '20', 'Glass mat': '1,25 × 40' };
+    const csv = writePriceList(defaults(), (name) => packs[name] ?? '');
+    expect(lines(csv)).toContain('Polyester;1,2;12;20');
+    expect(lines(csv)).toContain('Glass mat;2,54;8;1,25 × 40');
+    const r = readPriceList(csv);
+    expect(r.ok && [...r.packs].filter(([, p]) => p !== '')).toEqual(Object.entries(packs));
   });
 });

@@ -12,17 +12,22 @@ import {
   withoutBom,
 } from '../../core/model/index.ts';
 import { nvdisplayFloat } from '../../core/runtime/index.ts';
+import { readPack, showPack } from './packs.ts';
 
 /**
  * The shop's price list as a file: the "Database" section written as CSV the way a European
  * spreadsheet reads it without asking (";" between fields, the decimal comma, UTF-8 with a
  * byte-order mark so that "€" and "²" survive), one line per row of the section, the group
- * headings included. Reading such a file back checks every line first; it gives the texts to
- * put into the database fields only when the whole file is sound, else every problem by line.
+ * headings included, and a last column "Pack": the pack size the shop buys the row's material
+ * in (a file without that column still reads, and leaves the packs as they are). Reading such a
+ * file back checks every line first; it gives the texts to put into the database fields and
+ * the packs only when the whole file is sound, else every problem by line.
  */
 
 export const PRICE_LIST_FILE_NAME = 'plystack-price-list.csv';
 
+/** The heading of the optional column after the two figures. */
+export const PACK_COLUMN = 'Pack';
 /** Larger than any price list could be; a bigger file is something else. */
 export const MAX_PRICE_LIST_CHARS = 256 * 1024;
 
@@ -76,13 +81,21 @@ const fillIn = (id: string) => fieldById(id)?.default === FILL_IN;
 
 /**
  * The price list of the database as it stands: `text` gives the text of a field by id (the
- * typed text of an input, the shown text of a computed figure).
+ * typed text of an input, the shown text of a computed figure), `pack` the pack text of a row
+ * by name ('' for none).
  */
-export function writePriceList(text: (id: string) => string): string {
+export function writePriceList(
+  text: (id: string) => string,
+  pack: (name: string) => string = () => '',
+): string {
   const lines = priceListTables().rows.map((r) =>
     'columns' in r
-      ? csvLine([r.name, ...r.columns])
-      : csvLine([r.name, ...r.fields.map((id) => neutralCell(text(id)))]),
+      ? csvLine([r.name, ...r.columns, PACK_COLUMN])
+      : csvLine([
+          r.name,
+          ...r.fields.map((id) => neutralCell(text(id))),
+          neutralCell(pack(r.name)),
+        ]),
   );
   return csvFile(lines);
 }
@@ -119,7 +132,12 @@ function foreignSeparator(records: readonly CsvRecord[]): string | undefined {
 }
 
 export type PriceListReading =
-  | { readonly ok: true; readonly texts: ReadonlyMap<string, string> }
+  | {
+      readonly ok: true;
+      readonly texts: ReadonlyMap<string, string>;
+      /** The pack text of every row the file gives a Pack cell ('' for none), by row name. */
+      readonly packs: ReadonlyMap<string, string>;
+    }
   | { readonly ok: false; readonly problems: readonly PriceListProblem[] };
 
 /** The text a database field takes from a cell of the file, or why it cannot take one. */
@@ -160,6 +178,7 @@ export function readPriceList(csv: string): PriceListReading {
   const { items, heads } = priceListTables();
   const problems: PriceListProblem[] = [];
   const texts = new Map<string, string>();
+  const packs = new Map<string, string>();
   const seen = new Map<string, number>();
   for (const record of records) {
     const { line: n, cells } = record;
@@ -179,9 +198,14 @@ export function readPriceList(csv: string): PriceListReading {
       continue;
     }
     seen.set(name, n);
-    if (rest.slice(2).some((c) => c.trim() !== '')) {
-      problems.push({ line: n, message: `more than two figures for ${name}` });
+    if (rest.slice(3).some((c) => c.trim() !== '')) {
+      problems.push({ line: n, message: `more than two figures and a pack for ${name}` });
       continue;
+    }
+    if (rest.length > 2) {
+      const pack = readPack(rest[2].replace(/^'/, ''), name);
+      if (pack instanceof Error) problems.push({ line: n, message: pack.message });
+      else packs.set(name, pack ? showPack(pack) : '');
     }
     item.fields.forEach((id, i) => {
       if (computed(id)) return;
@@ -195,5 +219,5 @@ export function readPriceList(csv: string): PriceListReading {
   if (problems.length === 0 && texts.size === 0)
     problems.push({ line: 1, message: 'the file holds no row of the price list' });
   problems.sort((a, b) => a.line - b.line);
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, texts };
+  return problems.length > 0 ? { ok: false, problems } : { ok: true, texts, packs };
 }

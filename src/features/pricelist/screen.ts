@@ -19,6 +19,7 @@ import {
   showNotice,
 } from '../../ui/index.ts';
 import { PRICE_LIST_FILE_NAME, readPriceList, writePriceList } from './csv.ts';
+import { loadPackTexts, savePackTexts } from './pack-store.ts';
 
 const DIALOG_ID = 'pricelist';
 /** So many problems are listed; a file with more is surely not a file of the shop at all. */
@@ -30,7 +31,12 @@ function fieldText(id: string): string {
 }
 
 export function exportPriceList(): void {
-  downloadText(PRICE_LIST_FILE_NAME, writePriceList(fieldText), 'text/csv;charset=utf-8');
+  const packs = loadPackTexts();
+  downloadText(
+    PRICE_LIST_FILE_NAME,
+    writePriceList(fieldText, (name) => packs[name] ?? ''),
+    'text/csv;charset=utf-8',
+  );
 }
 
 /** The report of a file refused: that nothing was changed, then its problems by line. */
@@ -65,12 +71,20 @@ async function importFile(file: File, report: HTMLElement): Promise<void> {
     return;
   }
   const changed = new Map([...reading.texts].filter(([id, text]) => model.text(id) !== text));
+  const packs = loadPackTexts();
+  const packsChanged = [...reading.packs].filter(([name, text]) => (packs[name] ?? '') !== text);
   applyFields(changed);
+  savePackTexts({ ...packs, ...Object.fromEntries(packsChanged) });
   closeDialog(DIALOG_ID);
+  const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+  const what = [
+    changed.size > 0 && count(changed.size, 'figure'),
+    packsChanged.length > 0 && count(packsChanged.length, 'pack'),
+  ].filter(Boolean);
   showNotice(
-    changed.size === 0
+    what.length === 0
       ? 'Price list imported: every figure was already the same.'
-      : `Price list imported: ${changed.size} figure${changed.size === 1 ? '' : 's'} changed.`,
+      : `Price list imported: ${what.join(' and ')} changed.`,
   );
 }
 
@@ -97,7 +111,7 @@ export function showPriceList(): void {
     'Price list',
     [
       paragraph(
-        'The densities, prices and coefficients of the Database section as a CSV file for a spreadsheet (";" between fields, decimal comma). Import a file to take its figures.',
+        'The densities, prices and coefficients of the Database section, with the pack each material is bought in, as a CSV file for a spreadsheet (";" between fields, decimal comma). Import a file to take its figures.',
       ),
       h('div', { className: 'buttons' }, exportButton, importButton),
       picker,
