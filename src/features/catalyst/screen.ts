@@ -8,7 +8,7 @@
 import './catalyst.css';
 import { readFigure } from '../../core/model/index.ts';
 import { co } from '../../shell/index.ts';
-import { button, h } from '../../ui/index.ts';
+import { button, h, settingRow } from '../../ui/index.ts';
 import { CATALYST_DENSITY, type PrepareSettings, prepareFigures } from '../prepare/index.ts';
 import { loadShopSettings, partFigures, plyArea } from '../quote/index.ts';
 import {
@@ -60,40 +60,18 @@ function conditionField(
   limits: { readonly max: number; readonly optional: boolean; readonly aboveZero: boolean },
   take: (n: number | undefined) => void,
 ): HTMLElement {
-  // No name: the setting is the device's, never part of a stored or submitted form.
-  const field = h('input', {
-    id,
-    attrs: { type: 'text', inputmode: 'decimal', autocomplete: 'off' },
-  });
-  field.value = value === undefined ? '' : showNumber(value, 9);
-  const box = h('div', { className: 'fw fw-text' }, field);
-  const apply = () => {
-    const text = field.value.trim();
+  const shown = (n: number | undefined) => (n === undefined ? '' : showNumber(n, 9));
+  return settingRow(id, label, '', shown(value), (typed) => {
+    const text = typed.trim();
     const n = readFigure(text);
     const empty = text === '' && limits.optional;
     const ok = empty || (n !== undefined && n <= limits.max && (!limits.aboveZero || n > 0));
-    field.setCustomValidity(
-      ok ? '' : `A figure ${limits.aboveZero ? 'above 0' : 'from 0'} to ${limits.max}`,
-    );
-    box.classList.toggle('error', !ok);
-    if (!ok) return;
-    field.value = empty ? '' : showNumber(n as number, 9);
-    take(empty ? undefined : n);
-  };
-  field.addEventListener('change', apply);
-  // Enter takes the figure at once, as it recalculates in the form's own fields.
-  field.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || event.isComposing) return;
-    event.preventDefault();
-    apply();
+    if (!ok)
+      return { refused: `A figure ${limits.aboveZero ? 'above 0' : 'from 0'} to ${limits.max}` };
+    const taken = empty ? undefined : (n as number);
+    take(taken);
+    return { shown: shown(taken) };
   });
-  return h(
-    'div',
-    { className: 'row row-field' },
-    h('label', { className: 'lbl', text: label, attrs: { for: id } }),
-    box,
-    h('span', { className: 'unit' }),
-  );
 }
 
 /** What To prepare asks of the block: redraw for its settings and give the share in use. */

@@ -8,7 +8,7 @@
 import { COST_PRICE_ID } from '../../core/catalogue/index.ts';
 import { co, model } from '../../shell/index.ts';
 import { deviceValue } from '../../store/index.ts';
-import { h } from '../../ui/index.ts';
+import { h, settingRow } from '../../ui/index.ts';
 import {
   CATALYST_DENSITY,
   DEFAULT_PREPARE,
@@ -82,45 +82,20 @@ export type MakeCatalystBlock = (host: HTMLElement, changed: () => void) => Cata
 
 export const CATALYST_NOTE = `Margin on the results of the finished part; catalyst as a share of the resin to prepare, in millilitres at ${showPercent(CATALYST_DENSITY)} gr/cm3 (MEKP).`;
 
-function settingField(
+/** A percentage setting from 0 to `max`, shown with the decimal comma. */
+function percentSetting(
   id: string,
   label: string,
   value: number,
   max: number,
   take: (n: number) => void,
 ): HTMLElement {
-  // No name: the setting is the device's, never part of a stored or submitted form.
-  const field = h('input', {
-    id,
-    attrs: { type: 'text', inputmode: 'decimal', autocomplete: 'off' },
+  return settingRow(id, label, '%', showPercent(value), (text) => {
+    const n = readPercent(text, max);
+    if (n === undefined) return { refused: `A figure from 0 to ${max}` };
+    take(n);
+    return { shown: showPercent(n) };
   });
-  // The kept setting is also the field's default, so that a reset of the form ("New part")
-  // shows it still, as it still applies.
-  field.defaultValue = showPercent(value);
-  const box = h('div', { className: 'fw fw-text' }, field);
-  const apply = () => {
-    const n = readPercent(field.value, max);
-    field.setCustomValidity(n === undefined ? `A figure from 0 to ${max}` : '');
-    box.classList.toggle('error', n === undefined);
-    if (n !== undefined) {
-      field.defaultValue = field.value = showPercent(n);
-      take(n);
-    }
-  };
-  field.addEventListener('change', apply);
-  // Enter takes the figure at once, as it recalculates in the form's own fields.
-  field.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || event.isComposing) return;
-    event.preventDefault();
-    apply();
-  });
-  return h(
-    'div',
-    { className: 'row row-field' },
-    h('label', { className: 'lbl', text: label, attrs: { for: id } }),
-    box,
-    h('span', { className: 'unit', text: '%' }),
-  );
 }
 
 /**
@@ -164,10 +139,10 @@ export function showPrepare(loadCatalyst?: () => Promise<MakeCatalystBlock>): vo
     'div',
     { id: BLOCK_ID, className: 'prepare' },
     h('div', { className: 'row row-band', text: 'To prepare' }),
-    settingField('prepare_margin', 'Margin', settings.margin, MAX_MARGIN, (margin) =>
+    percentSetting('prepare_margin', 'Margin', settings.margin, MAX_MARGIN, (margin) =>
       change({ margin }),
     ),
-    settingField(
+    percentSetting(
       'prepare_catalyst',
       'Catalyst (of the resin)',
       settings.catalyst,
