@@ -7,7 +7,7 @@
  *   layer folder is imported by others through its `index.ts` only;
  * - the core imports nothing outside itself, no package either; the pure files of features
  *   import only the core;
- * - the static imports form no cycle, type-only imports included;
+ * - the imports form no cycle, type-only imports and those loaded on first use included;
  * - a face exports only what some file outside its folder imports.
  */
 
@@ -131,11 +131,11 @@ function problems(imports: readonly Import[]): string[] {
   return out;
 }
 
-/** The cycles of the static imports among source files, each as a path. */
+/** The cycles of the imports among source files, each as a path. */
 function cycles(imports: readonly Import[]): string[][] {
   const edges = new Map<string, string[]>();
   for (const i of imports)
-    if (!i.dynamic && i.target.startsWith('src/'))
+    if (i.target.startsWith('src/'))
       edges.set(i.from, [...(edges.get(i.from) ?? []), i.target]);
   const found: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
@@ -166,7 +166,7 @@ describe('the source tree', () => {
     expect(problems(SOURCE_IMPORTS)).toEqual([]);
   });
 
-  it('holds no cycle of imports', () => {
+  it('holds no cycle of imports, loaded on first use or not', () => {
     expect(cycles(SOURCE_IMPORTS).map((c) => c.join(' -> '))).toEqual([]);
   });
 

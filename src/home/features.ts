@@ -4,6 +4,7 @@
  */
 
 import { isQuoteField } from '../core/catalogue/index.ts';
+import type { PartJobs } from '../features/parts/index.ts';
 import { runRecalc } from '../shell/index.ts';
 import { whenRestored } from '../store/index.ts';
 import { closePanel, h, showNotice } from '../ui/index.ts';
@@ -37,8 +38,15 @@ function unavailable(): void {
 const catalystBlock = () => import('../features/catalyst/index.ts').then((m) => m.catalystBlock);
 const catalystSheet = () => import('../features/catalyst/index.ts').then((m) => m.catalystSheet);
 
+/** The jobs' part in My parts, loaded when My parts first asks for it. */
+const PART_JOBS: PartJobs = {
+  confirmDelete: (part) =>
+    import('../features/jobs/index.ts').then((m) => m.confirmPartDelete(part)),
+  addToJob: (part) => import('../features/jobs/index.ts').then((m) => m.addToJob(part)),
+};
+
 const RUN: Readonly<Record<Feature, () => Promise<unknown>>> = {
-  parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts()),
+  parts: () => import('../features/parts/index.ts').then((m) => m.showMyParts(PART_JOBS)),
   save: () => import('../features/parts/index.ts').then((m) => m.saveAs()),
   share: () => import('../features/share/index.ts').then((m) => m.sharePart()),
   openfile: () => import('../features/share/index.ts').then((m) => m.pickPartFile(whenRestored)),

@@ -93,9 +93,28 @@ async function rename(part: SavedPart): Promise<void> {
   await showMyParts();
 }
 
+/**
+ * What My parts asks of the jobs. The jobs are built on the saved parts, so My parts does not
+ * load them itself: the home page hands them over, loaded on first use.
+ */
+export interface PartJobs {
+  /** Asks before the part goes, naming the jobs that use it (and takes it out of them once
+   *  confirmed); true when it may be deleted. */
+  confirmDelete(part: SavedPart): Promise<boolean>;
+  /** Adds the part to a job, with a quantity. */
+  addToJob(part: SavedPart): Promise<void>;
+}
+
+let jobs: PartJobs | undefined;
+
 async function remove(part: SavedPart): Promise<void> {
-  // The jobs' code asks, since it knows which jobs use the part (and takes it out of them).
-  const sure = await import('../jobs/index.ts').then((m) => m.confirmPartDelete(part));
+  const sure = jobs
+    ? await jobs.confirmDelete(part)
+    : await confirmChoice(
+        'Delete part',
+        `Delete "${part.name}" from this device? This cannot be undone.`,
+        'Delete',
+      );
   if (sure) {
     await deletePart(part.id);
     if (currentPartName() === part.name) setCurrentPartName('');
@@ -133,7 +152,7 @@ function entry(part: SavedPart, price: string): HTMLLIElement {
   const jobButton = button('Add to job', false, { 'aria-label': `Add ${part.name} to a job` });
   jobButton.addEventListener('click', () => {
     closeDialog(LIST_ID);
-    void import('../jobs/index.ts').then((m) => m.addToJob(part));
+    void jobs?.addToJob(part);
   });
   return h(
     'li',
@@ -144,7 +163,9 @@ function entry(part: SavedPart, price: string): HTMLLIElement {
 }
 
 /** "My parts": the saved parts, newest first. */
-export async function showMyParts(): Promise<void> {
+/** "My parts"; `withJobs` gives it the jobs' part (once given, it stays). */
+export async function showMyParts(withJobs?: PartJobs): Promise<void> {
+  jobs = withJobs ?? jobs;
   const parts = await listParts();
   const shop = loadShopSettings();
   const margin = loadSettings().margin;
