@@ -4,9 +4,10 @@
  * write after it; nothing is written before the start-up restore has put the stored form back,
  * since the fields would still hold the page's defaults and overwrite the user's part.
  *
- * Each change also keeps a copy of the form in localStorage at once, which outlives a page
- * closed before its write is on the device. Where no copy can be kept (localStorage full or
- * refused), each change is written at once instead of a second later.
+ * Each change also keeps a copy of the form in localStorage (once its frame is drawn, or as the
+ * page goes away), which outlives a page closed before its write is on the device. Where no copy
+ * can be kept (localStorage full or refused), each change is written at once instead of a
+ * second later.
  */
 
 import { FORM_ID, model } from '../shell/index.ts';
@@ -24,6 +25,10 @@ let writing: Promise<void> | null = null;
 let changedDuringWrite = false;
 /** The last change could keep no copy in localStorage: changes are written at once. */
 let writeAtOnce = false;
+/** Whether the last copy fitted in localStorage; undefined before the first. */
+let copyFitted: boolean | undefined;
+/** A change's copy waits for the frame the change draws. */
+let copyPending = false;
 /** Writes made at once, still on their way, and the last of them. */
 let atOnce = 0;
 let lastAtOnce: Promise<void> = Promise.resolve();
@@ -136,11 +141,45 @@ function write(): Promise<void> {
   return next;
 }
 
+/** Keeps a copy of the form as it is now; where none fits, changes are written at once. */
+function copyNow(store: FormStorageClass): void {
+  copyPending = false;
+  copyFitted = store.current.copyNow(getFormSnapshot(false));
+  writeAtOnce = !copyFitted;
+}
+
+/**
+ * The copy of a change. While copies fit, it is taken once the page is idle after the frame the
+ * change draws, so that a keystroke's frame never waits for the whole form to be read and kept
+ * (a page that goes away before then takes its copy as it goes). Otherwise it is taken at once,
+ * since whether the change is written at once depends on it.
+ */
+function copyChange(store: FormStorageClass): void {
+  if (copyFitted !== true) {
+    copyNow(store);
+    return;
+  }
+  if (copyPending) return;
+  copyPending = true;
+  afterFrame(() => {
+    if (!copyPending) return;
+    copyNow(store);
+    // No copy fits any more: the change it was for goes to the store at once.
+    if (writeAtOnce) schedule();
+  });
+}
+
+/** Runs `task` once the page is idle after its next frame (within a tenth of a second). */
+function afterFrame(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 100 });
+  else requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 function onCycle(source: string): void {
   // Cycles without a field (start-up, Enter, reset, prefill, restore) never save.
   if (source === '') return;
   // Before the restore the fields hold the page's defaults: no copy of them.
-  if (restoredNow && storage) writeAtOnce = !storage.current.copyNow(getFormSnapshot(false));
+  if (restoredNow && storage) copyChange(storage);
   if (writing && !writeAtOnce) changedDuringWrite = true;
   else schedule();
   showFlag();
@@ -171,7 +210,7 @@ export async function flushPendingSave(): Promise<void> {
 function onLeave(): void {
   const store = storage;
   if (!store || !restoredNow || !window.autosaveing) return;
-  store.current.copyNow(getFormSnapshot(false));
+  copyNow(store);
   void flushPendingSave();
 }
 
