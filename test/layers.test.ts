@@ -135,8 +135,7 @@ function problems(imports: readonly Import[]): string[] {
 function cycles(imports: readonly Import[]): string[][] {
   const edges = new Map<string, string[]>();
   for (const i of imports)
-    if (i.target.startsWith('src/'))
-      edges.set(i.from, [...(edges.get(i.from) ?? []), i.target]);
+    if (i.target.startsWith('src/')) edges.set(i.from, [...(edges.get(i.from) ?? []), i.target]);
   const found: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
   const path: string[] = [];
