@@ -266,4 +266,16 @@ export const deviceValue = {
       return false;
     }
   },
+  /** The value kept as JSON under the key; null when none is kept or it does not parse. */
+  read(key: string): unknown {
+    try {
+      return JSON.parse(deviceValue.get(key) ?? 'null') as unknown;
+    } catch {
+      return null;
+    }
+  },
+  /** Keeps the value as JSON; false when the device refused it. */
+  keep(key: string, value: unknown): boolean {
+    return deviceValue.set(key, JSON.stringify(value));
+  },
 };

@@ -19,19 +19,6 @@ import { type GelTables, TABLE_MATERIALS } from './tablefile.ts';
 const TABLES_KEY = 'plystack-gel-times';
 const SETTINGS_KEY = 'plystack-catalyst';
 
-function read(key: string): unknown {
-  try {
-    return JSON.parse(deviceValue.get(key) ?? 'null') as unknown;
-  } catch {
-    return null;
-  }
-}
-
-/** Where the device refuses, kept for this visit only. */
-function write(key: string, value: unknown): void {
-  deviceValue.set(key, JSON.stringify(value));
-}
-
 const numbers = (v: unknown): v is number[] =>
   Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0);
 
@@ -46,7 +33,7 @@ function tableOf(v: unknown): GelTable | undefined {
 
 /** The tables kept on this device, by resin or gelcoat. */
 export function loadGelTables(): GelTables {
-  const saved = read(TABLES_KEY);
+  const saved = deviceValue.read(TABLES_KEY);
   const tables = new Map<string, GelTable>();
   if (typeof saved !== 'object' || saved === null) return tables;
   for (const name of TABLE_MATERIALS) {
@@ -58,7 +45,7 @@ export function loadGelTables(): GelTables {
 }
 
 export function saveGelTables(tables: GelTables): void {
-  write(TABLES_KEY, Object.fromEntries(tables));
+  deviceValue.keep(TABLES_KEY, Object.fromEntries(tables));
 }
 
 const within = (v: unknown, max: number): v is number =>
@@ -66,7 +53,7 @@ const within = (v: unknown, max: number): v is number =>
 
 /** The shop temperature, the working time and the drops per ml as last typed. */
 export function loadCatalystSettings(): CatalystSettings {
-  const saved = read(SETTINGS_KEY);
+  const saved = deviceValue.read(SETTINGS_KEY);
   const s = (typeof saved === 'object' && saved !== null ? saved : {}) as Record<string, unknown>;
   const d = DEFAULT_CATALYST_SETTINGS;
   // null is kept: the user emptied the field, which is not the same as never typing it.
@@ -81,7 +68,7 @@ export function loadCatalystSettings(): CatalystSettings {
 }
 
 export function saveCatalystSettings(s: CatalystSettings): void {
-  write(SETTINGS_KEY, {
+  deviceValue.keep(SETTINGS_KEY, {
     temperature: s.temperature ?? null,
     workingTime: s.workingTime ?? null,
     dropsPerMl: s.dropsPerMl,

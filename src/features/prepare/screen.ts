@@ -26,22 +26,17 @@ const SETTINGS_KEY = 'plystack-prepare';
 const BLOCK_ID = 'prepare';
 
 export function loadSettings(): PrepareSettings {
-  try {
-    const saved = JSON.parse(deviceValue.get(SETTINGS_KEY) ?? 'null') as unknown;
-    const s = saved as Partial<PrepareSettings> | null;
-    const ok = (n: unknown, max: number) => typeof n === 'number' && n >= 0 && n <= max;
-    return {
-      margin: ok(s?.margin, MAX_MARGIN) ? (s!.margin as number) : DEFAULT_PREPARE.margin,
-      catalyst: ok(s?.catalyst, MAX_CATALYST) ? (s!.catalyst as number) : DEFAULT_PREPARE.catalyst,
-    };
-  } catch {
-    return DEFAULT_PREPARE;
-  }
+  const s = deviceValue.read(SETTINGS_KEY) as Partial<PrepareSettings> | null;
+  const ok = (n: unknown, max: number) => typeof n === 'number' && n >= 0 && n <= max;
+  return {
+    margin: ok(s?.margin, MAX_MARGIN) ? (s!.margin as number) : DEFAULT_PREPARE.margin,
+    catalyst: ok(s?.catalyst, MAX_CATALYST) ? (s!.catalyst as number) : DEFAULT_PREPARE.catalyst,
+  };
 }
 
 /** Where the device refuses, the settings are kept for this visit only. */
 function saveSettings(s: PrepareSettings): void {
-  deviceValue.set(SETTINGS_KEY, JSON.stringify(s));
+  deviceValue.keep(SETTINGS_KEY, s);
 }
 
 /** One line to prepare: what, how much, in which unit. */

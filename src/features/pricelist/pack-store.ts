@@ -12,23 +12,19 @@ const PACKS_KEY = 'plystack-packs';
 
 /** The pack text of every row that has one, by row name, as last kept. */
 export function loadPackTexts(): Record<string, string> {
-  try {
-    const kept = JSON.parse(deviceValue.get(PACKS_KEY) ?? 'null') as unknown;
-    if (typeof kept !== 'object' || kept === null) return {};
-    return Object.fromEntries(
-      Object.entries(kept).filter(
-        (e): e is [string, string] => typeof e[1] === 'string' && e[1] !== '',
-      ),
-    );
-  } catch {
-    return {};
-  }
+  const kept = deviceValue.read(PACKS_KEY);
+  if (typeof kept !== 'object' || kept === null) return {};
+  return Object.fromEntries(
+    Object.entries(kept).filter(
+      (e): e is [string, string] => typeof e[1] === 'string' && e[1] !== '',
+    ),
+  );
 }
 
 /** Keeps the pack texts; a row given '' loses its pack. Without storage, for this visit. */
 export function savePackTexts(texts: Readonly<Record<string, string>>): void {
   const kept = Object.fromEntries(Object.entries(texts).filter(([, t]) => t !== ''));
-  deviceValue.set(PACKS_KEY, JSON.stringify(kept));
+  deviceValue.keep(PACKS_KEY, kept);
 }
 
 /** The packs kept on this device, by database row name; a spoilt entry counts as none. */

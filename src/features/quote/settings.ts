@@ -19,13 +19,10 @@ const text = (t: unknown): t is string => typeof t === 'string';
 
 /** The shop settings as last saved; a value that is missing or spoilt falls back to its default. */
 export function loadShopSettings(): ShopSettings {
-  let s: Partial<Record<keyof ShopSettings, unknown>> = {};
-  try {
-    const saved = JSON.parse(deviceValue.get(SETTINGS_KEY) ?? 'null') as unknown;
-    if (typeof saved === 'object' && saved !== null) s = saved;
-  } catch {
-    // Nothing kept, or no storage: the defaults.
-  }
+  // Nothing kept, or no storage: the defaults.
+  const saved = deviceValue.read(SETTINGS_KEY);
+  const s: Partial<Record<keyof ShopSettings, unknown>> =
+    typeof saved === 'object' && saved !== null ? saved : {};
   const d = DEFAULT_SHOP_SETTINGS;
   return {
     shopRate: figure(s.shopRate) ? s.shopRate : d.shopRate,
@@ -42,7 +39,7 @@ export function loadShopSettings(): ShopSettings {
 
 /** Keeps the shop settings on this device; without storage they last for this visit only. */
 export function saveShopSettings(settings: ShopSettings): void {
-  deviceValue.set(SETTINGS_KEY, JSON.stringify(settings));
+  deviceValue.keep(SETTINGS_KEY, settings);
 }
 
 /**
