@@ -16,7 +16,7 @@ export { BUTTON_TYPES, UNTYPED_TYPES } from './inputs.ts';
 export { safeWebLink } from './links.ts';
 export { hideLoader } from './loader.ts';
 export { button, dialog } from './message.ts';
-export { askName, confirmChoice, modal, paragraph } from './modal.ts';
+export { askName, confirmChoice, modal, paragraph, refusedFile } from './modal.ts';
 export { showNotice } from './notice.ts';
 export { bindHistoryFreeLinks, changePage, initPages, onPageInit, setFragment } from './pages.ts';
 export { closePanel, initPanel, openPanel } from './panel.ts';

@@ -109,3 +109,26 @@ export function askName(
     queueMicrotask(() => field.select());
   });
 }
+
+/** So many problems are listed; a file with more is surely not one of the shop's at all. */
+const SHOWN_PROBLEMS = 12;
+
+/** The report of a file refused: that nothing was changed, then its problems by line. */
+export function refusedFile(
+  message: string,
+  problems: readonly { readonly line: number; readonly message: string }[],
+): HTMLElement[] {
+  const shown = problems.slice(0, SHOWN_PROBLEMS);
+  const more = problems.length - shown.length;
+  return [
+    paragraph(message, 'red'),
+    h(
+      'ul',
+      { className: 'problems' },
+      ...shown.map((p) =>
+        h('li', { text: p.line > 0 ? `Line ${p.line}: ${p.message}.` : p.message }),
+      ),
+      more > 0 && h('li', { text: `and ${more} more.` }),
+    ),
+  ];
+}

@@ -14,9 +14,9 @@ import {
   openDialog,
   paragraph,
   readTextFile,
+  refusedFile,
   showNotice,
 } from '../../ui/index.ts';
-import { refusedFile } from '../pricelist/index.ts';
 import type { GelTable } from './geltimes.ts';
 import { GRID_IDS, gridOf, tableOfGrid } from './grid.ts';
 import { loadGelTables, saveGelTables } from './storage.ts';

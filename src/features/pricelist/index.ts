@@ -2,4 +2,4 @@
  *  first use. */
 export { loadPacks } from './pack-store.ts';
 export { type Pack, showPack } from './packs.ts';
-export { refusedFile, showPriceList } from './screen.ts';
+export { showPriceList } from './screen.ts';

@@ -16,14 +16,13 @@ import {
   openDialog,
   paragraph,
   readTextFile,
+  refusedFile,
   showNotice,
 } from '../../ui/index.ts';
 import { PRICE_LIST_FILE_NAME, readPriceList, writePriceList } from './csv.ts';
 import { loadPackTexts, savePackTexts } from './pack-store.ts';
 
 const DIALOG_ID = 'pricelist';
-/** So many problems are listed; a file with more is surely not a file of the shop at all. */
-const SHOWN_PROBLEMS = 12;
 
 /** The text of a database field as the form holds or shows it. */
 function fieldText(id: string): string {
@@ -37,26 +36,6 @@ export function exportPriceList(): void {
     writePriceList(fieldText, (name) => packs[name] ?? ''),
     'text/csv;charset=utf-8',
   );
-}
-
-/** The report of a file refused: that nothing was changed, then its problems by line. */
-export function refusedFile(
-  message: string,
-  problems: readonly { readonly line: number; readonly message: string }[],
-): HTMLElement[] {
-  const shown = problems.slice(0, SHOWN_PROBLEMS);
-  const more = problems.length - shown.length;
-  return [
-    paragraph(message, 'red'),
-    h(
-      'ul',
-      { className: 'problems' },
-      ...shown.map((p) =>
-        h('li', { text: p.line > 0 ? `Line ${p.line}: ${p.message}.` : p.message }),
-      ),
-      more > 0 && h('li', { text: `and ${more} more.` }),
-    ),
-  ];
 }
 
 async function importFile(file: File, report: HTMLElement): Promise<void> {
