@@ -21,5 +21,5 @@ export { showNotice } from './notice.ts';
 export { bindHistoryFreeLinks, changePage, initPages, onPageInit, setFragment } from './pages.ts';
 export { closePanel, initPanel, openPanel } from './panel.ts';
 export { leavePopupPage, openPopupPage } from './popup.ts';
-export { settingRow } from './setting.ts';
+export { settingInput, settingRow } from './setting.ts';
 export { attachValidator, type FormValidator } from './validator.ts';

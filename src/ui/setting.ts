@@ -12,29 +12,27 @@ export type SettingTake = (
 ) => { readonly shown: string } | { readonly refused: string };
 
 /**
- * The row of setting `id`, showing `shown`. A text is taken when the field is left, or at once
- * on Enter as the form's own fields recalculate; a refused one marks the field with the reason
- * and changes nothing. The text shown is also the field's default, so that a reset of the form
- * ("New part") still shows the setting in force.
+ * The field of setting `id`, showing `shown`. A text is taken when the field is left, or at
+ * once on Enter as the form's own fields recalculate; a refused one marks the field (and the box
+ * it stands in) with the reason and changes nothing. The text shown is also the field's default,
+ * so that a reset of the form ("New part") still shows the setting in force.
  */
-export function settingRow(
+export function settingInput(
   id: string,
-  label: string,
-  unit: string,
   shown: string,
   take: SettingTake,
-): HTMLElement {
+  inputMode = 'decimal',
+): HTMLInputElement {
   const field = h('input', {
     id,
-    attrs: { type: 'text', inputmode: 'decimal', autocomplete: 'off' },
+    attrs: { type: 'text', inputmode: inputMode, autocomplete: 'off' },
   });
   field.defaultValue = shown;
-  const box = h('div', { className: 'fw fw-text' }, field);
   const apply = () => {
     const outcome = take(field.value);
     const refused = 'refused' in outcome ? outcome.refused : '';
     field.setCustomValidity(refused);
-    box.classList.toggle('error', refused !== '');
+    field.parentElement?.classList.toggle('error', refused !== '');
     if ('shown' in outcome) field.defaultValue = field.value = outcome.shown;
   };
   field.addEventListener('change', apply);
@@ -43,11 +41,22 @@ export function settingRow(
     event.preventDefault();
     apply();
   });
+  return field;
+}
+
+/** The row of setting `id`: its label, its field (see `settingInput`) and its unit. */
+export function settingRow(
+  id: string,
+  label: string,
+  unit: string,
+  shown: string,
+  take: SettingTake,
+): HTMLElement {
   return h(
     'div',
     { className: 'row row-field' },
     h('label', { className: 'lbl', text: label, attrs: { for: id } }),
-    box,
+    h('div', { className: 'fw fw-text' }, settingInput(id, shown, take)),
     h('span', { className: 'unit', text: unit }),
   );
 }

@@ -7,7 +7,7 @@
 
 import { readFigure } from '../../core/model/index.ts';
 import { co, model, quoteInputTexts } from '../../shell/index.ts';
-import { button, h, showNotice } from '../../ui/index.ts';
+import { button, h, settingInput, showNotice } from '../../ui/index.ts';
 import { loadSettings } from '../prepare/index.ts';
 import { printCustomerQuote } from './customer.ts';
 import {
@@ -76,53 +76,30 @@ function fieldRow(label: string, control: HTMLElement, unit = ''): HTMLElement {
   );
 }
 
-/**
- * A setting's field. No name: the settings are the device's, never part of a stored or
- * submitted form. A figure is taken on its change, or at once on Enter.
- */
-function settingField(id: string, value: string, decimal: boolean): HTMLInputElement {
-  const field = h('input', {
-    id,
-    attrs: { type: 'text', autocomplete: 'off' },
-  });
-  // A text field with the e-mail keyboard, not type "email": the form's validity stays the part's.
-  if (decimal) field.inputMode = 'decimal';
-  else if (id === 'shop_email') field.inputMode = 'email';
-  // Also the default: the form's reset ("New part") keeps the device's settings in view.
-  field.defaultValue = value;
-  return field;
-}
-
-function onTake(field: HTMLInputElement, take: () => void): void {
-  field.addEventListener('change', take);
-  field.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || event.isComposing) return;
-    event.preventDefault();
-    take();
-  });
-}
-
 function settingsBlock(current: () => ShopSettings, change: (s: ShopSettings) => void) {
   const rows: HTMLElement[] = [h('div', { className: 'row row-band', text: 'Shop settings' })];
   for (const [key, kind, hint] of FIGURES) {
-    const field = settingField(`shop_${key}`, showSetting(current()[key]), true);
-    onTake(field, () => {
-      const n = readSetting(field.value, kind);
-      field.setCustomValidity(n === null ? hint : '');
-      field.parentElement?.classList.toggle('error', n === null);
-      if (n === null) return;
-      field.defaultValue = field.value = showSetting(n);
+    const field = settingInput(`shop_${key}`, showSetting(current()[key]), (text) => {
+      const n = readSetting(text, kind);
+      if (n === null) return { refused: hint };
       change({ ...current(), [key]: n });
+      return { shown: showSetting(n) };
     });
     // The label names the unit, as the part's quote inputs do.
     rows.push(fieldRow(SHOP_LABELS[key], field));
   }
   for (const [key, label] of TEXTS) {
-    const field = settingField(`shop_${key}`, current()[key], false);
-    onTake(field, () => {
-      field.defaultValue = field.value;
-      change({ ...current(), [key]: field.value.trim() });
-    });
+    // A text field with the e-mail keyboard, not type "email": the form's validity stays the part's.
+    const keyboard = key === 'email' ? 'email' : 'text';
+    const field = settingInput(
+      `shop_${key}`,
+      current()[key],
+      (text) => {
+        change({ ...current(), [key]: text.trim() });
+        return { shown: text };
+      },
+      keyboard,
+    );
     rows.push(fieldRow(label, field));
   }
   rows.push(
