@@ -22,4 +22,5 @@ export { bindHistoryFreeLinks, changePage, initPages, onPageInit, setFragment } 
 export { closePanel, initPanel, openPanel } from './panel.ts';
 export { leavePopupPage, openPopupPage } from './popup.ts';
 export { settingInput, settingRow } from './setting.ts';
+export { dataTable, type Row } from './table.ts';
 export { attachValidator, type FormValidator } from './validator.ts';

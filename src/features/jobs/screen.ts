@@ -11,6 +11,7 @@ import {
   button,
   closeDialog,
   confirmChoice,
+  dataTable,
   downloadText,
   h,
   modal,
@@ -207,34 +208,11 @@ function itemCells(i: BuyingItem<Pack>): [string, string, string] {
 function buyingTable(w: Worked, id?: string): HTMLTableElement {
   const rows = w.list.items.map(itemCells);
   if (w.list.catalystMl > 0) rows.push(['Catalyst', `${showAmount(w.list.catalystMl)} ml`, '']);
-  return h(
-    'table',
-    { className: 'job-buying', attrs: id ? { id } : {} },
-    h(
-      'thead',
-      {},
-      h(
-        'tr',
-        {},
-        h('th', { text: 'Material' }),
-        h('th', { text: 'To buy' }),
-        h('th', { text: 'Packs' }),
-      ),
-    ),
-    h(
-      'tbody',
-      {},
-      ...rows.map(([name, amount, packs]) =>
-        h(
-          'tr',
-          {},
-          h('th', { text: name, attrs: { scope: 'row' } }),
-          h('td', { text: amount }),
-          h('td', { text: packs }),
-        ),
-      ),
-    ),
-  );
+  return dataTable(rows, {
+    headings: ['Material', 'To buy', 'Packs'],
+    id,
+    className: 'job-buying',
+  });
 }
 
 /** The job's summary: what it costs, the hours, the price; a figure that is missing is named. */
@@ -255,17 +233,7 @@ function summary(w: Worked): [string, string][] {
 }
 
 function summaryTable(w: Worked): HTMLTableElement {
-  return h(
-    'table',
-    { className: 'job-summary' },
-    h(
-      'tbody',
-      {},
-      ...summary(w).map(([label, value]) =>
-        h('tr', {}, h('th', { text: label, attrs: { scope: 'row' } }), h('td', { text: value })),
-      ),
-    ),
-  );
+  return dataTable(summary(w), { className: 'job-summary' });
 }
 
 /**
@@ -525,81 +493,32 @@ function buildPrint(w: Worked, now = new Date()): HTMLElement {
       text: [date, w.job.customer && `Customer: ${w.job.customer}`].filter(Boolean).join(' · '),
     }),
   ];
-  const lines = h(
-    'table',
-    { className: 'job-print-lines' },
-    h(
-      'thead',
-      {},
-      h(
-        'tr',
-        {},
-        h('th', { text: 'Part' }),
-        h('th', { text: 'Quantity' }),
-        h('th', { text: 'Cost each' }),
-      ),
-    ),
-    h(
-      'tbody',
-      {},
-      ...w.lines.map((l) =>
-        h(
-          'tr',
-          {},
-          h('th', { text: l.name, attrs: { scope: 'row' } }),
-          h('td', { text: String(l.quantity) }),
-          h('td', { text: money(l.part.cost) }),
-        ),
-      ),
-    ),
+  const lines = dataTable(
+    w.lines.map((l) => [l.name, String(l.quantity), money(l.part.cost)]),
+    { headings: ['Part', 'Quantity', 'Cost each'], className: 'job-print-lines' },
   );
   const { quote } = w.totals;
   const customer = quote.ok
     ? [
-        h(
-          'table',
-          { className: 'job-print-lines' },
-          h(
-            'thead',
-            {},
-            h(
-              'tr',
-              {},
-              h('th', { text: 'Part' }),
-              h('th', { text: 'Quantity' }),
-              h('th', { text: 'Price per part' }),
-              h('th', { text: 'Total' }),
-            ),
-          ),
-          h(
-            'tbody',
-            {},
-            ...quote.value.lines.map((l) =>
-              h(
-                'tr',
-                {},
-                h('th', { text: l.name, attrs: { scope: 'row' } }),
-                h('td', { text: String(l.quantity) }),
-                h('td', { text: money(l.price) }),
-                h('td', { text: money(l.total) }),
-              ),
-            ),
-          ),
+        dataTable(
+          quote.value.lines.map((l) => [
+            l.name,
+            String(l.quantity),
+            money(l.price),
+            money(l.total),
+          ]),
+          {
+            headings: ['Part', 'Quantity', 'Price per part', 'Total'],
+            className: 'job-print-lines',
+          },
         ),
-        h(
-          'table',
+        dataTable(
+          [
+            ['Total before VAT', money(quote.value.total)],
+            ['VAT', money(quote.value.totalVat)],
+            ['Total with VAT', money(quote.value.totalWithVat)],
+          ],
           { className: 'job-summary' },
-          h(
-            'tbody',
-            {},
-            ...[
-              ['Total before VAT', money(quote.value.total)],
-              ['VAT', money(quote.value.totalVat)],
-              ['Total with VAT', money(quote.value.totalWithVat)],
-            ].map(([a, b]) =>
-              h('tr', {}, h('th', { text: a, attrs: { scope: 'row' } }), h('td', { text: b })),
-            ),
-          ),
         ),
       ]
     : [paragraph(`No quote yet. Missing: ${quote.missing}.`)];

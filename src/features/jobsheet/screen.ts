@@ -13,7 +13,7 @@ import { COST_PRICE_ID, COST_UNIT_ID, INPUT_FIELDS, layerRow } from '../../core/
 import { NO_OPTION } from '../../core/model/index.ts';
 import { co, model } from '../../shell/index.ts';
 import { currentPartName } from '../../store/index.ts';
-import { h } from '../../ui/index.ts';
+import { dataTable, h, type Row } from '../../ui/index.ts';
 import type { CatalystSheet } from '../catalyst/index.ts';
 import {
   gelcoatCatalyst,
@@ -30,9 +30,6 @@ const SHEET_ID = 'jobsheet';
 const PRINTING_CLASS = 'print-sheet';
 const NOTES_ID = 'celf_3_61_1';
 
-/** A row of a table: its cells, the first one naming the row. */
-type Row = readonly string[];
-
 /** The text an input shows: a select its option's name, the others their text. */
 const inputText = (id: string) => {
   const t = model.text(id) ?? '';
@@ -44,30 +41,11 @@ const unitOf = (id: string) => inputText(id);
 const chosen = (id: string) => inputText(id) !== '';
 const hasGelcoat = () => chosen('celf_1_7_2') || chosen('celf_1_10_2');
 
-/**
- * A table: `headings` over the columns when given, then the rows; the first cell of each row
- * heads it. Figures sit right, the unit columns (class "u") after them.
- */
-function table(rows: readonly Row[], headings?: Row, units: readonly number[] = []): HTMLElement {
-  const cell = (text: string, i: number) =>
-    i === 0
-      ? h('th', { text, attrs: { scope: 'row' } })
-      : h('td', { text, className: units.includes(i) ? 'u' : '' });
-  return h(
-    'table',
-    {},
-    headings &&
-      h(
-        'thead',
-        {},
-        h('tr', {}, ...headings.map((text) => h('th', { text, attrs: { scope: 'col' } }))),
-      ),
-    h('tbody', {}, ...rows.map((row) => h('tr', {}, ...row.map(cell)))),
-  );
-}
+/** A table of rows under `headings` over their columns, when given. */
+const table = (rows: readonly Row[], headings?: Row) => dataTable(rows, { headings });
 
 /** A label, a figure and its unit: the rows of a plain list of figures. */
-const figures = (rows: readonly Row[]) => table(rows, undefined, [2]);
+const figures = (rows: readonly Row[]) => dataTable(rows, { units: [2] });
 
 function block(title: string, ...content: (Node | false | null)[]): HTMLElement {
   return h('section', {}, h('h2', { text: title }), ...content);
