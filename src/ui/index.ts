@@ -21,6 +21,7 @@ export { showNotice } from './notice.ts';
 export { bindHistoryFreeLinks, changePage, initPages, onPageInit, setFragment } from './pages.ts';
 export { closePanel, initPanel, openPanel } from './panel.ts';
 export { leavePopupPage, openPopupPage } from './popup.ts';
+export { printAlone } from './print.ts';
 export { settingInput, settingRow } from './setting.ts';
 export { dataTable, type Row } from './table.ts';
 export { attachValidator, type FormValidator } from './validator.ts';

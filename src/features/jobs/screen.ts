@@ -17,6 +17,7 @@ import {
   modal,
   openDialog,
   paragraph,
+  printAlone,
   showNotice,
 } from '../../ui/index.ts';
 import { getPart, listParts, type SavedPart } from '../parts/index.ts';
@@ -555,12 +556,5 @@ function buildPrint(w: Worked, now = new Date()): HTMLElement {
 }
 
 function printJob(w: Worked): void {
-  document.getElementById(PRINT_ID)?.remove();
-  document.body.append(buildPrint(w));
-  const root = document.documentElement;
-  root.classList.add(PRINTING_CLASS);
-  window.addEventListener('afterprint', () => root.classList.remove(PRINTING_CLASS), {
-    once: true,
-  });
-  window.print();
+  printAlone(buildPrint(w), PRINTING_CLASS);
 }

@@ -13,7 +13,7 @@ import { COST_PRICE_ID, COST_UNIT_ID, INPUT_FIELDS, layerRow } from '../../core/
 import { NO_OPTION } from '../../core/model/index.ts';
 import { co, model } from '../../shell/index.ts';
 import { currentPartName } from '../../store/index.ts';
-import { dataTable, h, type Row } from '../../ui/index.ts';
+import { dataTable, h, printAlone, type Row } from '../../ui/index.ts';
 import type { CatalystSheet } from '../catalyst/index.ts';
 import {
   gelcoatCatalyst,
@@ -273,12 +273,5 @@ export function buildSheet(now = new Date(), sheetCatalyst?: SheetCatalyst): HTM
  */
 export async function printSheet(loadCatalyst?: () => Promise<SheetCatalyst>): Promise<void> {
   const sheetCatalyst = await loadCatalyst?.().catch(() => undefined);
-  document.getElementById(SHEET_ID)?.remove();
-  document.body.append(buildSheet(new Date(), sheetCatalyst));
-  const root = document.documentElement;
-  root.classList.add(PRINTING_CLASS);
-  window.addEventListener('afterprint', () => root.classList.remove(PRINTING_CLASS), {
-    once: true,
-  });
-  window.print();
+  printAlone(buildSheet(new Date(), sheetCatalyst), PRINTING_CLASS);
 }

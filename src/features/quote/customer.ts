@@ -8,7 +8,7 @@
 import './quote.css';
 import { co, model, quoteInputTexts } from '../../shell/index.ts';
 import { currentPartName } from '../../store/index.ts';
-import { h } from '../../ui/index.ts';
+import { h, printAlone } from '../../ui/index.ts';
 import {
   partDescription,
   type QuoteFigures,
@@ -116,13 +116,6 @@ export function buildCustomerQuote(
 
 /** Puts the customer's quote in the page, with the next quote number, and prints it. */
 export function printCustomerQuote(quote: QuoteFigures, shop: ShopSettings): void {
-  document.getElementById(SHEET_ID)?.remove();
   const now = new Date();
-  document.body.append(buildCustomerQuote(quote, shop, nextQuoteNumber(now), now));
-  const root = document.documentElement;
-  root.classList.add(PRINTING_CLASS);
-  window.addEventListener('afterprint', () => root.classList.remove(PRINTING_CLASS), {
-    once: true,
-  });
-  window.print();
+  printAlone(buildCustomerQuote(quote, shop, nextQuoteNumber(now), now), PRINTING_CLASS);
 }
